@@ -1,0 +1,2 @@
+// Component tests talk to the stand-in service over real sockets.
+jest.setTimeout(30000);
