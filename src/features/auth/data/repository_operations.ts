@@ -1,0 +1,3 @@
+// Loads every feature's operations onto AuthRepository (module augmentation).
+// One import line per operations file.
+export {};
