@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React, { useState } from 'react';
+import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { PageComponent, TolvekPageStack, usePageNavigation } from './page_navigation';
