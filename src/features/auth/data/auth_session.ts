@@ -1,0 +1,10 @@
+import { TolvekUser } from './tolvek_user';
+
+export class AuthSession {
+  constructor(
+    readonly token: string,
+    readonly entry: string,
+    readonly message: string,
+    readonly user: TolvekUser,
+  ) {}
+}
