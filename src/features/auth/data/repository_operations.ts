@@ -1,3 +1,4 @@
 // Loads every feature's operations onto AuthRepository (module augmentation).
 // One import line per operations file.
 export {};
+import '../../citizen/data/booking_operations';
