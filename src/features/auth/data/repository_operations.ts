@@ -2,3 +2,4 @@
 // One import line per operations file.
 export {};
 import '../../citizen/data/booking_operations';
+import '../../home/data/home_operations';
