@@ -1,0 +1,57 @@
+// Android trusts the system roots plus the service's root certificate from the app's
+// assets, so the service's chain verifies even on devices whose store lacks that root.
+const fs = require('fs');
+const path = require('path');
+const { withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
+
+const DEFAULT_CERTIFICATE = 'assets/certificates/isrg-root-x1.pem';
+const RAW_NAME = 'tolvek_trusted_root';
+const XML_NAME = 'network_security_config';
+
+function networkSecurityConfigXml() {
+  return [
+    '<?xml version="1.0" encoding="utf-8"?>',
+    '<network-security-config>',
+    '  <base-config>',
+    '    <trust-anchors>',
+    '      <certificates src="system" />',
+    `      <certificates src="@raw/${RAW_NAME}" />`,
+    '    </trust-anchors>',
+    '  </base-config>',
+    '</network-security-config>',
+    '',
+  ].join('\n');
+}
+
+function withTrustedRootFiles(config, certificate) {
+  return withDangerousMod(config, [
+    'android',
+    async (modConfig) => {
+      const { projectRoot, platformProjectRoot } = modConfig.modRequest;
+      const pem = fs.readFileSync(path.resolve(projectRoot, certificate), 'utf8');
+      if (!/-----BEGIN CERTIFICATE-----[\s\S]+-----END CERTIFICATE-----/.test(pem)) {
+        throw new Error(`${certificate} is not a PEM certificate`);
+      }
+      const res = path.join(platformProjectRoot, 'app', 'src', 'main', 'res');
+      fs.mkdirSync(path.join(res, 'raw'), { recursive: true });
+      fs.mkdirSync(path.join(res, 'xml'), { recursive: true });
+      fs.writeFileSync(path.join(res, 'raw', `${RAW_NAME}.pem`), pem);
+      fs.writeFileSync(path.join(res, 'xml', `${XML_NAME}.xml`), networkSecurityConfigXml());
+      return modConfig;
+    },
+  ]);
+}
+
+function withNetworkSecurityConfigAttribute(config) {
+  return withAndroidManifest(config, (modConfig) => {
+    const application = modConfig.modResults.manifest.application?.[0];
+    if (!application) throw new Error('AndroidManifest.xml has no <application>');
+    application.$['android:networkSecurityConfig'] = `@xml/${XML_NAME}`;
+    return modConfig;
+  });
+}
+
+module.exports = function withTolvekTrustedRoot(config, options = {}) {
+  const certificate = options.certificate ?? DEFAULT_CERTIFICATE;
+  return withNetworkSecurityConfigAttribute(withTrustedRootFiles(config, certificate));
+};
