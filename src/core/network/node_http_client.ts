@@ -1,6 +1,7 @@
 import tls from 'node:tls';
-import { Agent, request } from 'undici';
+import { Agent } from 'undici';
 import { HttpClient, HttpRequest, HttpResponse, HttpTransportError, HttpTransportKind } from './http_client';
+import { isErrorLike } from './error_like';
 
 const tlsCodes = new Set([
   'UNABLE_TO_VERIFY_LEAF_SIGNATURE',
@@ -44,12 +45,18 @@ const httpCodes = new Set([
   'HPE_INVALID_VERSION',
 ]);
 
-function causes(error: unknown): { code?: string; message: string }[] {
-  const chain: { code?: string; message: string }[] = [];
+interface Cause {
+  name: string;
+  code?: string;
+  message: string;
+}
+
+function causes(error: unknown): Cause[] {
+  const chain: Cause[] = [];
   let current: unknown = error;
-  for (let depth = 0; depth < 5 && current instanceof Error; depth += 1) {
+  for (let depth = 0; depth < 5 && isErrorLike(current); depth += 1) {
     const code = (current as { code?: unknown }).code;
-    chain.push({ code: typeof code === 'string' ? code : undefined, message: current.message });
+    chain.push({ name: current.name, code: typeof code === 'string' ? code : undefined, message: current.message });
     current = (current as { cause?: unknown }).cause;
   }
   return chain;
@@ -66,6 +73,7 @@ function classify(error: unknown): HttpTransportKind {
     }
     if (/ssl|tls|handshake|certificate/i.test(message) && code !== 'ECONNRESET') return 'tls';
   }
+  if (chain.some(({ name }) => name === 'HTTPParserError')) return 'http';
   for (const { code } of chain) {
     if (code !== undefined && socketCodes.has(code)) return 'socket';
     if (code !== undefined && (httpCodes.has(code) || code.startsWith('HPE_'))) return 'http';
@@ -82,6 +90,13 @@ function flattenHeaders(raw: Record<string, string | string[] | undefined>): Rec
   return headers;
 }
 
+// Keeps a bare "?" that the URL's search property would drop.
+function requestTarget(url: URL): string {
+  const withoutFragment = url.href.split('#')[0];
+  const query = withoutFragment.indexOf('?');
+  return url.pathname + (query >= 0 ? withoutFragment.slice(query) : '');
+}
+
 /**
  * The Node form of the client (tests, tools): undici trusting the platform's
  * roots plus the asset root.
@@ -93,11 +108,13 @@ export function createNodeHttpClient(assetRootPem: string): HttpClient {
       const controller = new AbortController();
       const timer = setTimeout(() => controller.abort(), outgoing.timeoutMs);
       try {
-        const response = await request(outgoing.url, {
+        const url = new URL(outgoing.url);
+        const response = await agent.request({
+          origin: url.origin,
+          path: requestTarget(url),
           method: outgoing.method,
           headers: { ...outgoing.headers },
           body: outgoing.body === undefined ? undefined : Buffer.from(outgoing.body),
-          dispatcher: agent,
           signal: controller.signal,
         });
         const body = new Uint8Array(await response.body.arrayBuffer());
@@ -107,7 +124,7 @@ export function createNodeHttpClient(assetRootPem: string): HttpClient {
           throw new HttpTransportError('timeout', 'the exchange took too long');
         }
         const kind = classify(error);
-        throw new HttpTransportError(kind, error instanceof Error ? error.message : String(error));
+        throw new HttpTransportError(kind, isErrorLike(error) ? error.message : String(error));
       } finally {
         clearTimeout(timer);
       }

@@ -1,4 +1,5 @@
 import { HttpClient, HttpRequest, HttpResponse, HttpTransportError, HttpTransportKind } from './http_client';
+import { isErrorLike } from './error_like';
 import { readBundledRootCertificate } from './root_certificate_asset';
 
 // On Android, fetch runs on OkHttp and its failure message carries the Java
@@ -14,7 +15,7 @@ const httpSigns = /ProtocolException|IllegalArgumentException|IllegalStateExcept
 export function classifyFetchFailure(error: unknown): HttpTransportKind {
   const texts: string[] = [];
   let current: unknown = error;
-  for (let depth = 0; depth < 5 && current instanceof Error; depth += 1) {
+  for (let depth = 0; depth < 5 && isErrorLike(current); depth += 1) {
     texts.push(current.message);
     current = (current as { cause?: unknown }).cause;
   }
@@ -47,7 +48,7 @@ export function createFetchHttpClient(fetchImpl: typeof fetch = (input, init) =>
         return { status: response.status, headers, body };
       } catch (error) {
         if (controller.signal.aborted) throw new HttpTransportError('timeout', 'the exchange took too long');
-        throw new HttpTransportError(classifyFetchFailure(error), error instanceof Error ? error.message : String(error));
+        throw new HttpTransportError(classifyFetchFailure(error), isErrorLike(error) ? error.message : String(error));
       } finally {
         clearTimeout(timer);
       }
