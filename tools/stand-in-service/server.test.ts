@@ -17,7 +17,7 @@ function send(
   const url = new URL(path, service.origin);
   const lib = url.protocol === 'https:' ? https : http;
   return new Promise((resolve, reject) => {
-    const req = lib.request(url, { method, headers: options.headers, ca: options.ca }, (res) => {
+    const req = lib.request(url.toString(), { method, headers: options.headers, ca: options.ca }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () =>
