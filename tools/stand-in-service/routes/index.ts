@@ -1,9 +1,11 @@
 // Every route file of the stand-in service, one line each.
 import type { RouteRegistrar } from '../router';
+import { registerAuthRoutes } from './auth';
 import { registerCoreRoutes } from './core';
 import { registerHomeRoutes } from './home';
 
 export function registerRoutes(r: RouteRegistrar): void {
+  registerAuthRoutes(r);
   registerCoreRoutes(r);
   registerHomeRoutes(r);
 }

@@ -3,3 +3,5 @@
 export {};
 import '../../citizen/data/booking_operations';
 import '../../home/data/home_operations';
+import './auth_operations';
+import '../../account/data/pattern_operations';

@@ -1,0 +1,11 @@
+import { AuthSession } from './auth_session';
+import { TwoFactorOutcome } from './two_factor_outcome';
+
+/** A sign-in whose session is already stored. */
+export class AuthenticatedOutcome {
+  readonly kind = 'authenticated';
+
+  constructor(readonly session: AuthSession) {}
+}
+
+export type LoginOutcome = AuthenticatedOutcome | TwoFactorOutcome;
