@@ -3,9 +3,11 @@ import type { RouteRegistrar } from '../router';
 import { registerAuthRoutes } from './auth';
 import { registerCoreRoutes } from './core';
 import { registerHomeRoutes } from './home';
+import { registerBookingRoutes } from './booking';
 
 export function registerRoutes(r: RouteRegistrar): void {
   registerAuthRoutes(r);
   registerCoreRoutes(r);
   registerHomeRoutes(r);
+  registerBookingRoutes(r);
 }
