@@ -1,0 +1,198 @@
+// `npm test`: type check, lint, unit and component tests (jest), browser
+// tests (node:test + playwright-core). Prints each layer's result and ends
+// with the line "N passed, N failed" over all layers. `--only=browser` (or
+// any comma list of typecheck,lint,jest,browser) runs a subset.
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { exportCarries, exportWeb, freePort, SCREENSHOT_ROOT } from './web_export';
+
+const ROOT = path.resolve(__dirname, '..');
+const BIN = path.join(ROOT, 'node_modules', '.bin');
+
+interface LayerResult {
+  name: string;
+  passed: number;
+  failed: number;
+  note?: string;
+}
+
+const children = new Set<ReturnType<typeof spawn>>();
+
+function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.env): Promise<number> {
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { cwd: ROOT, env, stdio: ['ignore', 'inherit', 'inherit'] });
+    children.add(child);
+    child.on('error', (error) => {
+      console.error(`${command}: ${error.message}`);
+      children.delete(child);
+      resolve(127);
+    });
+    child.on('exit', (code, signal) => {
+      children.delete(child);
+      resolve(code ?? (signal ? 128 : 1));
+    });
+  });
+}
+
+function banner(title: string): void {
+  console.log(`\n===== ${title} =====`);
+}
+
+async function single(name: string, command: string, args: string[]): Promise<LayerResult> {
+  banner(name);
+  const code = await run(command, args);
+  return code === 0 ? { name, passed: 1, failed: 0 } : { name, passed: 0, failed: 1 };
+}
+
+interface JestReport {
+  numRuntimeErrorTestSuites?: number;
+  testResults?: {
+    name: string;
+    status: string;
+    message?: string;
+    assertionResults?: { status: string }[];
+  }[];
+}
+
+async function jestLayers(runDir: string): Promise<LayerResult[]> {
+  banner('unit and component tests (jest)');
+  const report = path.join(runDir, 'jest.json');
+  const code = await run(path.join(BIN, 'jest'), ['--ci', '--json', `--outputFile=${report}`]);
+  const unit: LayerResult = { name: 'unit', passed: 0, failed: 0 };
+  const component: LayerResult = { name: 'component', passed: 0, failed: 0 };
+  if (!existsSync(report)) {
+    unit.failed += 1;
+    unit.note = `jest wrote no report (exit ${code})`;
+    return [unit, component];
+  }
+  const parsed = JSON.parse(readFileSync(report, 'utf8')) as JestReport;
+  for (const suite of parsed.testResults ?? []) {
+    const layer = suite.name.endsWith('.tsx') ? component : unit;
+    const assertions = suite.assertionResults ?? [];
+    for (const a of assertions) {
+      if (a.status === 'passed') layer.passed += 1;
+      else if (a.status === 'failed') layer.failed += 1;
+    }
+    // A suite that fails to load has no assertions: it counts as one failure.
+    if (suite.status === 'failed' && !assertions.some((a) => a.status === 'failed')) layer.failed += 1;
+  }
+  if (code !== 0 && unit.failed + component.failed === 0) {
+    unit.failed += 1;
+    unit.note = `jest exited with ${code}`;
+  }
+  return [unit, component];
+}
+
+function tapCount(tap: string, key: string): number {
+  const m = new RegExp(`^# ${key} (\\d+)$`, 'm').exec(tap);
+  return m ? Number(m[1]) : 0;
+}
+
+async function browserLayer(runDir: string, build: Promise<{ webDir: string; port: number }>): Promise<LayerResult> {
+  const layer: LayerResult = { name: 'browser', passed: 0, failed: 0 };
+  let built: { webDir: string; port: number };
+  try {
+    built = await build;
+  } catch (error) {
+    banner('browser tests');
+    console.error(error instanceof Error ? error.message : error);
+    return { ...layer, failed: 1, note: 'web export failed' };
+  }
+  const files = readdirSync(path.join(ROOT, 'e2e'))
+    .filter((f) => f.endsWith('.e2e.ts'))
+    .sort()
+    .map((f) => path.join('e2e', f));
+  banner(`browser tests (${files.length} files)`);
+  if (files.length === 0) return layer;
+  rmSync(SCREENSHOT_ROOT, { recursive: true, force: true });
+  const tapFile = path.join(runDir, 'e2e.tap');
+  const code = await run(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      '--test',
+      '--test-concurrency=1',
+      '--test-timeout=180000',
+      '--test-reporter=spec',
+      '--test-reporter-destination=stdout',
+      '--test-reporter=tap',
+      `--test-reporter-destination=${tapFile}`,
+      ...files,
+    ],
+    { ...process.env, TOLVEK_E2E_WEB_DIR: built.webDir, TOLVEK_E2E_PORT: String(built.port) },
+  );
+  const tap = existsSync(tapFile) ? readFileSync(tapFile, 'utf8') : '';
+  if (/^# pass \d+$/m.test(tap)) {
+    layer.passed = tapCount(tap, 'pass');
+    layer.failed = tapCount(tap, 'fail') + tapCount(tap, 'cancelled');
+  } else {
+    // No summary (the runner was cut short): count the top-level results.
+    layer.passed = (tap.match(/^ok \d+/gm) ?? []).length;
+    layer.failed = (tap.match(/^not ok \d+/gm) ?? []).length;
+  }
+  if (code !== 0 && layer.failed === 0) {
+    layer.failed = 1;
+    layer.note = `browser test runner exited with ${code}`;
+  }
+  return layer;
+}
+
+async function main(): Promise<number> {
+  const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length).split(',');
+  const wanted = (layer: string) => !only || only.includes(layer);
+  const runDir = mkdtempSync(path.join(tmpdir(), 'tolvek-test-run-'));
+  const results: LayerResult[] = [];
+  try {
+    // The export runs beside the type check and lint; the browser layer waits for it.
+    const build = wanted('browser')
+      ? (async () => {
+          const port = await freePort();
+          const webDir = path.join(runDir, 'web');
+          const origin = `http://127.0.0.1:${port}`;
+          await exportWeb(webDir, origin, { quiet: true });
+          if (!exportCarries(webDir, origin)) {
+            console.log(`note: the web export does not carry ${origin}; the client may not read EXPO_PUBLIC_TOLVEK_BASE_URL`);
+          }
+          return { webDir, port };
+        })()
+      : null;
+    build?.catch(() => undefined);
+
+    if (wanted('typecheck')) results.push(await single('type check', path.join(BIN, 'tsc'), ['--noEmit']));
+    if (wanted('lint')) results.push(await single('lint', path.join(BIN, 'eslint'), ['.']));
+    if (wanted('jest')) results.push(...(await jestLayers(runDir)));
+    if (build) results.push(await browserLayer(runDir, build));
+  } finally {
+    rmSync(runDir, { recursive: true, force: true });
+  }
+
+  banner('summary');
+  for (const r of results) {
+    const counts = r.name === 'type check' || r.name === 'lint' ? (r.failed ? 'failed' : 'passed') : `${r.passed} passed, ${r.failed} failed`;
+    console.log(`${r.name.padEnd(11)} ${counts}${r.note ? ` (${r.note})` : ''}`);
+  }
+  if (results.some((r) => r.name === 'browser')) console.log(`screenshots: ${SCREENSHOT_ROOT}`);
+  const passed = results.reduce((s, r) => s + r.passed, 0);
+  const failed = results.reduce((s, r) => s + r.failed, 0);
+  console.log(`${passed} passed, ${failed} failed`);
+  return failed === 0 ? 0 : 1;
+}
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    for (const child of children) child.kill(signal);
+    process.exit(130);
+  });
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error);
+    console.log('0 passed, 1 failed');
+    process.exit(1);
+  },
+);
