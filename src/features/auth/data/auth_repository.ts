@@ -192,9 +192,12 @@ export class AuthRepository {
     if (response.status >= 200 && response.status <= 299) return json;
 
     const code = readOptionalText(json, 'code');
+    // Both are checked for type, so a malformed reply fails the same way whichever is present.
+    const message = readOptionalText(json, 'message');
+    const detail = readOptionalText(json, 'detail');
     this._observeModeError(code);
     throw new ApiFailure({
-      message: readOptionalText(json, 'message') ?? readOptionalText(json, 'detail') ?? messages.invalidReply,
+      message: message ?? detail ?? messages.invalidReply,
       code: code ?? 'request_failed',
       captcha: this._captchaFrom(json),
       statusCode: response.status,
