@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { JsonObject, JsonTypeError, JsonValue, decodeJson, encodeJson, isJsonNumber, isJsonObject } from '../../../core/network/json';
 import { ApiFailure } from './api_failure';
 import { AuthFieldConfig } from './auth_field_config';

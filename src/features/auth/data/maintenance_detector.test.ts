@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { isTolvekMaintenanceResponse } from './maintenance_detector';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
