@@ -1,9 +1,78 @@
-import { render, screen } from '@testing-library/react-native';
-import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
-it('renders under the component preset', () => {
-  render(<PaperProvider><Text>تولوک</Text></PaperProvider>);
-  expect(screen.getByText('تولوک')).toBeTruthy();
+import { shellTexts } from './app/shell_texts';
+import type { HttpClient } from './core/network/http_client';
+import { AuthRepository } from './features/auth/data/auth_repository';
+import { TolvekBootstrap } from './main';
+
+const unreachable: HttpClient = {
+  send: () => Promise.reject(new Error('not in this test')),
+};
+
+function Login() {
+  return <Text>login slot</Text>;
+}
+function Home() {
+  return <Text>home slot</Text>;
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('bootstrap', () => {
+  it('a missing certificate asset shows the one fixed error; retry prepares again', async () => {
+    let attempt = deferred<HttpClient>();
+    const createHttpClient = jest.fn(() => attempt.promise);
+    render(<TolvekBootstrap loginPage={Login} homePage={Home} createHttpClient={createHttpClient} />);
+    expect(await screen.findByText(shellTexts.preparing)).toBeTruthy();
+    expect(screen.getByLabelText(shellTexts.appTitle)).toBeTruthy();
+
+    await act(async () => attempt.reject(new Error('asset missing: isrg-root-x1.pem')));
+    expect(screen.getByText(shellTexts.secureConnectionFailed)).toBeTruthy();
+    expect(screen.queryByText(/isrg/)).toBeNull();
+    expect(screen.queryByText(shellTexts.preparing)).toBeNull();
+
+    attempt = deferred<HttpClient>();
+    await act(async () => fireEvent.press(screen.getByText(shellTexts.retry)));
+    expect(screen.getByText(shellTexts.preparing)).toBeTruthy();
+    expect(screen.queryByText(shellTexts.retry)).toBeNull();
+    await act(async () => attempt.reject(new Error('still missing')));
+    expect(screen.getByText(shellTexts.secureConnectionFailed)).toBeTruthy();
+    expect(createHttpClient).toHaveBeenCalledTimes(2);
+  });
+
+  it('a failing repository constructor ends in the same error', async () => {
+    render(
+      <TolvekBootstrap
+        loginPage={Login}
+        homePage={Home}
+        createHttpClient={async () => unreachable}
+        createRepository={() => {
+          throw new Error('bad base url');
+        }}
+      />,
+    );
+    expect(await screen.findByText(shellTexts.secureConnectionFailed)).toBeTruthy();
+  });
+
+  it('hands over to the shell once the repository exists', async () => {
+    render(
+      <TolvekBootstrap
+        loginPage={Login}
+        homePage={Home}
+        createHttpClient={async () => unreachable}
+        createRepository={(client) => new AuthRepository(client, { baseUrl: 'http://127.0.0.1:9' })}
+      />,
+    );
+    // The shell's own splash replaces the bootstrap's.
+    expect(await screen.findByText(shellTexts.connecting)).toBeTruthy();
+  });
 });

@@ -1,0 +1,23 @@
+// The shell's own texts, as the service's users know them.
+export const shellTexts = {
+  secureConnectionFailed: 'آمادهسازی اتصال امن تولوک انجام نشد.',
+  appTitle: 'تولوک',
+  preparing: 'در حال آمادهسازی...',
+  retry: 'تلاش دوباره',
+  maintenanceStillUnconfirmed: 'هنوز امکان تأیید وضعیت سامانه نیست؛ کمی بعد دوباره بررسی کنید.',
+  statusUnavailable: 'وضعیت سامانه دریافت نشد. دوباره تلاش کنید.',
+  connecting: 'در حال اتصال به تولوک...',
+  presentationBanner: 'حالت نمایش تولوک · پایگاه دادهٔ آزمایشی',
+  maintenancePictureLabel: 'کارگران در حال آمادهسازی سامانه تولوک',
+  maintenanceTitle: 'سامانه تولوک در حال بهروزرسانی است',
+  maintenanceBody: 'در حال آمادهسازی و بهبود خدمات هستیم. لطفاً کمی بعد دوباره مراجعه کنید.',
+  maintenanceRetry: 'بررسی دوباره',
+  maintenanceChecking: 'در حال بررسی…',
+  maintenanceAutoCheck: 'وضعیت سامانه بهصورت خودکار هم بررسی میشود.',
+  presentationTitle: 'سامانه در حالت نمایش است',
+  inviteCodeLabel: 'کد دعوت نمایش',
+  inviteEnter: 'ورود با کد دعوت',
+  inviteEntering: 'در حال ورود…',
+  publicServicesLater: 'خدمات عمومی پس از پایان نمایش دوباره در دسترس هستند.',
+  presentationEntryFailed: 'ورود به حالت نمایش انجام نشد.',
+} as const;

@@ -1,0 +1,96 @@
+import { NavigationContainer } from '@react-navigation/native';
+import type { ComponentType } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { TolvekPageStack } from '../core/navigation/page_navigation';
+import type { AuthRepository } from '../features/auth/data/auth_repository';
+import type { AuthSession } from '../features/auth/data/auth_session';
+import { ModeSync, devicePlatform } from './mode_sync';
+import type { ModeSyncPlatform } from './mode_sync';
+import { PresentationBanner } from './presentation_banner';
+import { PresentationEntryPage } from './presentation_entry_page';
+import { shellTexts } from './shell_texts';
+import { TolvekMaintenancePage111 } from './tolvek_maintenance_page_111';
+import { TolvekSplashPage } from './tolvek_splash_page';
+
+export interface LoginSlotProps {
+  repository: AuthRepository;
+  onAuthenticated: (session: AuthSession) => void;
+}
+
+export interface HomeSlotProps {
+  repository: AuthRepository;
+  session: AuthSession;
+  onSignedOut: () => void;
+}
+
+export interface TolvekAppProps {
+  repository: AuthRepository;
+  loginPage: ComponentType<LoginSlotProps>;
+  homePage: ComponentType<HomeSlotProps>;
+  platform?: ModeSyncPlatform;
+}
+
+const documentTitle = { formatter: () => shellTexts.appTitle };
+
+/** The shell: follows the service's mode and chooses the first screen of the navigation. */
+export function TolvekApp({ repository, loginPage: LoginPage, homePage: HomePage, platform = devicePlatform }: TolvekAppProps) {
+  const [sync] = useState(() => new ModeSync(repository, platform));
+  useSyncExternalStore(sync.subscribe, sync.getVersion);
+
+  useEffect(() => {
+    sync.start();
+    return () => sync.stop();
+  }, [sync]);
+
+  if (sync.maintenance) {
+    return (
+      <View style={styles.root}>
+        <TolvekMaintenancePage111
+          onRetry={() => void sync.syncMode()}
+          checking={sync.checking}
+          note={sync.maintenanceNote}
+        />
+      </View>
+    );
+  }
+
+  const gateway = sync.gateway;
+  let root;
+  if (sync.loading) {
+    root = <TolvekSplashPage message={shellTexts.connecting} />;
+  } else if (sync.startError !== '') {
+    root = (
+      <TolvekSplashPage
+        message={shellTexts.preparing}
+        error={sync.startError}
+        onRetry={() => void sync.syncMode({ startup: true })}
+      />
+    );
+  } else if (!gateway.presentation.isPresentation || gateway.presentationAdmitted) {
+    root =
+      sync.session === null ? (
+        <LoginPage repository={gateway} onAuthenticated={sync.signedIn(gateway)} />
+      ) : (
+        <HomePage repository={gateway} session={sync.session} onSignedOut={sync.signedOut(gateway)} />
+      );
+  } else {
+    root = <PresentationEntryPage repository={gateway} onEntered={sync.signedIn(gateway)} />;
+  }
+
+  const navigation = (
+    <NavigationContainer key={sync.generation} direction="rtl" documentTitle={documentTitle}>
+      <TolvekPageStack root={root} />
+    </NavigationContainer>
+  );
+  return (
+    <View style={styles.root}>
+      {sync.status.isPresentation ? <PresentationBanner>{navigation}</PresentationBanner> : navigation}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, direction: 'rtl' },
+});
