@@ -54,9 +54,16 @@ interface RunResources {
   stand: StandInService;
   web: StaticServer;
   browser: Browser;
+  cleanUp(): Promise<void>;
 }
 
 let resources: Promise<RunResources> | null = null;
+
+// Registered while the test file loads, so it runs once after all its tests.
+after(async () => {
+  const started = await resources?.catch(() => null);
+  await started?.cleanUp();
+});
 
 async function buildOnce(): Promise<{ webDir: string; port: number; own: boolean }> {
   const givenDir = process.env.TOLVEK_E2E_WEB_DIR;
@@ -85,13 +92,13 @@ function startResources(): Promise<RunResources> {
         '--disable-sync',
       ],
     });
-    after(async () => {
+    const cleanUp = async () => {
       await browser.close();
       await web.close();
       await stand.close();
       if (own) rmSync(webDir, { recursive: true, force: true });
-    });
-    return { stand, web, browser };
+    };
+    return { stand, web, browser, cleanUp };
   })();
   return resources;
 }
