@@ -238,6 +238,8 @@ export class AuthRepository {
     return this._request(options.data !== undefined ? 'POST' : 'GET', address, { body: options.data, token });
   }
 
+  _binaryGet(pathOrUrl: string, accept: string, options?: { token?: string; allowNotFound?: false }): Promise<Uint8Array>;
+  _binaryGet(pathOrUrl: string, accept: string, options: { token?: string; allowNotFound: boolean }): Promise<Uint8Array | null>;
   async _binaryGet(
     pathOrUrl: string,
     accept: string,
@@ -286,7 +288,7 @@ export class AuthRepository {
   async _excelGet(path: string): Promise<Uint8Array> {
     const token = await this._requiredToken();
     const bytes = await this._binaryGet(path, '*/*', { token });
-    if (bytes !== null && bytes.length > 3 && bytes[0] === 0x50 && bytes[1] === 0x4b) return bytes;
+    if (bytes.length > 3 && bytes[0] === 0x50 && bytes[1] === 0x4b) return bytes;
     throw new ApiFailure({ message: messages.badSpreadsheet, code: 'invalid_spreadsheet' });
   }
 
