@@ -1,0 +1,41 @@
+// Icons of the navigation keys, shared by the drawer and the action tiles.
+const ICONS: Readonly<Record<string, string>> = {
+  home: 'home-outline',
+  wallet: 'wallet-outline',
+  household: 'account-group-outline',
+  identity: 'shield-check-outline',
+  profile: 'account-outline',
+  reservation_request: 'calendar-month-outline',
+  direct_booking: 'lightning-bolt',
+  my_appointments: 'clipboard-text-outline',
+  notification_connections: 'link-variant',
+  notification_preferences: 'bell-outline',
+  show_announcements: 'bullhorn-outline',
+  registration_guide: 'book-open-variant',
+  direct_booking_guide: 'book-open-variant',
+  reservation_request_guide: 'book-open-variant',
+  faq: 'help-circle-outline',
+  support: 'face-agent',
+  support_worklist: 'face-agent',
+  support_performance: 'chart-timeline-variant',
+  contact: 'card-account-phone-outline',
+  password_change: 'form-textbox-password',
+  pattern_security: 'dots-grid',
+  app_update: 'cellphone-arrow-down',
+  operator_crossing: 'map-search-outline',
+  operator_panels: 'calendar-text-outline',
+  operator_violations: 'clipboard-alert-outline',
+  border_analytics: 'chart-box-outline',
+  border_operations: 'table-large',
+  all_borders_report: 'table-large',
+  system_management: 'shield-account-outline',
+  border_closures: 'calendar-remove',
+  identity_otp_report: 'message-text-outline',
+  extra_quota: 'checkbox-marked-circle-plus-outline',
+  appointment_pricing: 'cash-edit',
+  special_citizens: 'account-plus',
+};
+
+export function navigationIcon(key: string): string {
+  return Object.prototype.hasOwnProperty.call(ICONS, key) ? ICONS[key] : 'apps';
+}
