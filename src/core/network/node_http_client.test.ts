@@ -62,9 +62,15 @@ describe('transport failures', () => {
       (port: number) => send(`http://127.0.0.1:${port}/`),
     ],
     [
-      'a TLS handshake the server drops',
+      'a handshake answered in plain text',
       'tls',
       async () => startRawServer((socket) => socket.once('data', () => socket.end('HTTP/1.1 400 Bad\r\n\r\n'))),
+      (port: number) => send(`https://127.0.0.1:${port}/`),
+    ],
+    [
+      'a connection dropped during the handshake',
+      'tls',
+      async () => startRawServer((socket) => socket.once('data', () => socket.destroy())),
       (port: number) => send(`https://127.0.0.1:${port}/`),
     ],
     [

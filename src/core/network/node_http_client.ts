@@ -71,7 +71,10 @@ function classify(error: unknown): HttpTransportKind {
     if (code !== undefined && (tlsCodes.has(code) || code.startsWith('ERR_SSL_') || code.startsWith('ERR_TLS_'))) {
       return 'tls';
     }
-    if (/ssl|tls|handshake|certificate/i.test(message) && code !== 'ECONNRESET') return 'tls';
+    // A reset is a socket failure, unless it cut the handshake short.
+    if (/ssl|tls|handshake|certificate/i.test(message) && (code !== 'ECONNRESET' || /before secure TLS/i.test(message))) {
+      return 'tls';
+    }
   }
   if (chain.some(({ name }) => name === 'HTTPParserError')) return 'http';
   for (const { code } of chain) {
