@@ -40,6 +40,11 @@ async function main(): Promise<void> {
   };
   process.on('SIGINT', () => void stop(0));
   process.on('SIGTERM', () => void stop(0));
+  // `npm run` passes SIGTERM to its shell only; when that shell goes, so do we.
+  const parent = process.ppid;
+  setInterval(() => {
+    if (process.ppid !== parent) void stop(0);
+  }, 1000).unref();
 
   try {
     stand = await startStandInService({ port: argNumber('--port') ?? (await freePort()) });
