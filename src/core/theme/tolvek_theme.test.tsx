@@ -1,6 +1,6 @@
 import { Hct, hexFromArgb, SchemeTonalSpot } from '@material/material-color-utilities';
 import { render, screen } from '@testing-library/react-native';
-import { StyleSheet, type TextStyle } from 'react-native';
+import { I18nManager, Platform, StyleSheet, type TextStyle } from 'react-native';
 import { Button, PaperProvider, Text } from 'react-native-paper';
 
 import { TolvekTheme } from './tolvek_theme';
@@ -88,5 +88,28 @@ describe('TolvekTheme.light texts', () => {
     );
     const label = StyleSheet.flatten(screen.getByText('تأیید').props.style) as TextStyle;
     expect(label.fontFamily).toBe('Vazirmatn');
+  });
+});
+
+describe('right alignment on each platform', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  function withPlatform(os: 'android' | 'web', nativeRTL: boolean) {
+    jest.replaceProperty(Platform, 'OS', os);
+    const constants = I18nManager.getConstants();
+    jest.spyOn(I18nManager, 'getConstants').mockReturnValue({ ...constants, isRTL: nativeRTL });
+  }
+
+  test.each([
+    // React Native swaps left and right under a right-to-left native layout.
+    ['android', true, 'left'],
+    ['android', false, 'right'],
+    ['web', false, 'right'],
+    ['web', true, 'right'],
+  ] as const)('%s with native RTL %p aligns texts with %p', (os, nativeRTL, textAlign) => {
+    withPlatform(os, nativeRTL);
+    const { fonts } = TolvekTheme.light;
+    const aligns = new Set(Object.values(fonts).map((f) => (f as TextStyle).textAlign));
+    expect([...aligns]).toEqual([textAlign]);
   });
 });

@@ -7,7 +7,7 @@ import {
   SchemeTonalSpot,
   type DynamicScheme,
 } from '@material/material-color-utilities';
-import type { TextStyle } from 'react-native';
+import { I18nManager, Platform } from 'react-native';
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 type MD3Type = MD3Theme['fonts']['bodyMedium'];
@@ -16,10 +16,24 @@ type MD3Type = MD3Theme['fonts']['bodyMedium'];
 // direction is a constant of ours rather than something read from the platform.
 export const isRTL = true;
 
-export const rtlTextStyle = {
-  writingDirection: 'rtl',
-  textAlign: 'right',
-} as const satisfies TextStyle;
+type Side = 'left' | 'right';
+
+// React Native swaps textAlign left and right when the native layout runs right
+// to left (forced RTL on the device); the web build keeps them physical.
+export function physicalTextAlign(side: Side): Side {
+  const swapped = Platform.OS !== 'web' && I18nManager.getConstants().isRTL;
+  if (!swapped) return side;
+  return side === 'right' ? 'left' : 'right';
+}
+
+type RtlTextStyle = { writingDirection: 'rtl'; textAlign: Side };
+
+function rtlText(): RtlTextStyle {
+  return { writingDirection: 'rtl', textAlign: physicalTextAlign('right') };
+}
+
+// For plain texts; the platform's direction is fixed for the life of the process.
+export const rtlTextStyle: RtlTextStyle = rtlText();
 
 // Stand-in for the brand font until its files are part of the assets.
 export const TOLVEK_FONT_FAMILY = 'Vazirmatn';
@@ -103,14 +117,14 @@ function colors(): MD3Theme['colors'] {
   };
 }
 
-type TolvekFont = MD3Type & typeof rtlTextStyle;
+type TolvekFont = MD3Type & RtlTextStyle;
 
 function persianFont(base: MD3Type): TolvekFont {
   return {
     ...base,
     fontFamily: TOLVEK_FONT_FAMILY,
     lineHeight: Math.max(base.lineHeight, Math.round(base.fontSize * PERSIAN_LINE_HEIGHT)),
-    ...rtlTextStyle,
+    ...rtlText(),
   };
 }
 
@@ -119,7 +133,7 @@ function persianFont(base: MD3Type): TolvekFont {
 function fonts(): MD3Theme['fonts'] {
   const base = MD3LightTheme.fonts;
   return {
-    default: { ...base.default, fontFamily: TOLVEK_FONT_FAMILY, ...rtlTextStyle },
+    default: { ...base.default, fontFamily: TOLVEK_FONT_FAMILY, ...rtlText() },
     displayLarge: persianFont(base.displayLarge),
     displayMedium: persianFont(base.displayMedium),
     displaySmall: persianFont(base.displaySmall),

@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text, type TextStyle, type ViewStyle } from 'react-native';
+import { I18nManager, StyleSheet, Text, type TextStyle, type ViewStyle } from 'react-native';
 
 import { TolvekRichText } from './tolvek_rich_text';
 
@@ -70,4 +70,16 @@ test('markup is never interpreted: scripts, links and bad colours show as plain 
 test('an empty text shows nothing', () => {
   render(<TolvekRichText text="" />);
   expect(screen.UNSAFE_queryAllByType(Text)).toHaveLength(0);
+});
+
+test('on a right-to-left device the physical sides are swapped back', () => {
+  const constants = I18nManager.getConstants();
+  const spy = jest.spyOn(I18nManager, 'getConstants').mockReturnValue({ ...constants, isRTL: true });
+  render(
+    <TolvekRichText
+      text={'<p>ساده</p><p style="text-align:left">چپ</p><p style="text-align:end">پایان</p><p style="text-align:justify">کشیده</p>'}
+    />,
+  );
+  expect(paragraphs().map((p) => flat(p.props.style).textAlign)).toEqual(['left', 'right', 'right', 'justify']);
+  spy.mockRestore();
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { rtlTextStyle } from '../theme/tolvek_theme';
+import { physicalTextAlign } from '../theme/tolvek_theme';
 import { RichParser, type RichAlignment, type RichBlock, type RichStyle } from './rich_text_parser';
 
 type Props = {
@@ -8,15 +8,19 @@ type Props = {
   style?: StyleProp<TextStyle>;
 };
 
-// Paragraphs run right to left, so the logical ends fall on the physical sides this way.
-const TEXT_ALIGN: Record<RichAlignment, TextStyle['textAlign']> = {
-  right: 'right',
-  left: 'left',
-  center: 'center',
-  justify: 'justify',
-  start: 'right',
-  end: 'left',
-};
+// Paragraphs run right to left, so start is the right side and end the left.
+function textAlignOf(alignment: RichAlignment): TextStyle['textAlign'] {
+  switch (alignment) {
+    case 'right':
+    case 'start':
+      return physicalTextAlign('right');
+    case 'left':
+    case 'end':
+      return physicalTextAlign('left');
+    default:
+      return alignment;
+  }
+}
 
 function textStyleOf(style: RichStyle): TextStyle {
   const out: TextStyle = {};
@@ -32,7 +36,7 @@ function textStyleOf(style: RichStyle): TextStyle {
 
 function RichBlockView({ block, style }: { block: RichBlock; style?: StyleProp<TextStyle> }) {
   const paragraph = (
-    <Text style={[style, rtlTextStyle, { textAlign: TEXT_ALIGN[block.alignment] }]}>
+    <Text style={[style, { writingDirection: 'rtl', textAlign: textAlignOf(block.alignment) }]}>
       {block.spans.map((span, i) => (
         <Text key={i} style={textStyleOf(span.style)}>
           {span.text}
