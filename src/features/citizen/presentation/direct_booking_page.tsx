@@ -1,0 +1,250 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, Chip, Dialog, Portal, ProgressBar, Text, TouchableRipple } from 'react-native-paper';
+import { PageComponent, usePageNavigation } from '../../../core/navigation/page_navigation';
+import { toPersianDigits } from '../../../core/utils/persian_text';
+import type { AuthRepository } from '../../auth/data/auth_repository';
+import { formatToman } from '../../wallet/data/format_toman';
+import type { DirectBookingDay, DirectBookingSnapshot } from '../data/direct_booking_snapshot';
+import { BookingDropDown } from './booking_drop_down';
+import { BookingHeading } from './booking_heading';
+import { BookingNotice } from './booking_notice';
+import { BookingSuccessDialog } from './booking_success_dialog';
+import { DirectBookingQuestion, useDirectBookingPageState } from './direct_booking_state';
+import { DirectSlotCard } from './direct_slot_card';
+
+export interface DirectBookingPageProps {
+  repository: AuthRepository;
+  /** Border to load first; absent lets the service choose. */
+  borderId?: number;
+  /** Day value to load first; empty lets the service choose. */
+  date: string;
+  /** Slot whose booking is offered as soon as it is listed. */
+  slotId?: number;
+}
+
+function DayChip({
+  day,
+  selected,
+  disabled,
+  onPress,
+}: {
+  day: DirectBookingDay;
+  selected: boolean;
+  disabled: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityState={{ selected, disabled }}
+      style={[styles.day, selected && styles.daySelected, disabled && styles.faded]}
+      borderless
+    >
+      <View>
+        <Text style={[styles.dayLabel, selected && styles.daySelectedText]}>{toPersianDigits(day.label)}</Text>
+        <Text style={[styles.dayCapacity, selected && styles.daySelectedText]}>
+          {toPersianDigits(`${day.availableCapacity} ظرفیت آزاد`)}
+        </Text>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+function ConfirmDialog({
+  question,
+  onAnswer,
+}: {
+  question: DirectBookingQuestion | null;
+  onAnswer: (yes: boolean) => void;
+}) {
+  return (
+    <Portal>
+      <Dialog visible={question !== null} onDismiss={() => onAnswer(false)}>
+        <Dialog.Title style={styles.dialogTitle} numberOfLines={1} adjustsFontSizeToFit>
+          ثبت نهایی نوبت
+        </Dialog.Title>
+        <Dialog.Content>
+          {question !== null && (
+            <>
+              <Text style={styles.centred}>
+                {toPersianDigits(
+                  `نوبت قطعی ${question.personCount} نفر برای ${question.dateLabel} ساعت ${question.timeLabel} ثبت شود؟`,
+                )}
+              </Text>
+              <Text style={styles.amount}>{toPersianDigits(`مبلغ مسدودی: ${formatToman(question.amount)}`)}</Text>
+            </>
+          )}
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => onAnswer(false)}>انصراف</Button>
+          <Button onPress={() => onAnswer(true)}>ثبت نوبت</Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+function Content({
+  snapshot,
+  page,
+}: {
+  snapshot: DirectBookingSnapshot;
+  page: ReturnType<typeof useDirectBookingPageState>;
+}) {
+  const { state, load, confirm, togglePerson } = page;
+  const { selection, busy, loading, error } = state;
+  // While a quote or a booking runs, what it was made for stays as it is.
+  const frozen = busy;
+  return (
+    <ScrollView contentContainerStyle={styles.content}>
+      <BookingDropDown
+        label="مرز"
+        icon="map-marker"
+        entries={snapshot.borders.map((b) => ({ value: b.id as number | undefined, label: b.name }))}
+        value={snapshot.selectedBorderId}
+        onChange={(id) => void load(id, '')}
+        disabled={frozen}
+      />
+      {error !== '' && <BookingNotice text={error} tone="failure" centred />}
+      {snapshot.message !== '' && <BookingNotice text={snapshot.message} tone="notice" />}
+      {snapshot.people.length > 1 && (
+        <>
+          <BookingHeading title="افراد نوبت" hint={`${selection.length} نفر`} />
+          <View style={styles.wrap}>
+            {snapshot.people.map((person) => (
+              <Chip
+                key={person.id}
+                mode="outlined"
+                selected={selection.includes(person.id)}
+                showSelectedCheck
+                showSelectedOverlay
+                disabled={frozen}
+                onPress={() => togglePerson(person.id)}
+                style={styles.chip}
+              >
+                {toPersianDigits(person.shortLabel)}
+              </Chip>
+            ))}
+          </View>
+        </>
+      )}
+      {snapshot.days.length > 0 && (
+        <>
+          <BookingHeading title="روزهای دارای ظرفیت" hint="یک روز را انتخاب کنید" />
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.days}>
+            {snapshot.days.map((day) => (
+              <DayChip
+                key={day.value}
+                day={day}
+                selected={day.value === snapshot.selectedDate}
+                disabled={frozen}
+                onPress={() => void load(snapshot.selectedBorderId, day.value)}
+              />
+            ))}
+          </ScrollView>
+        </>
+      )}
+      {snapshot.selectedDate !== '' && (
+        <>
+          <BookingHeading title="ساعتهای قابل ثبت" hint="برای تأیید لمس کنید" />
+          {selection.length === 0 ? (
+            <BookingNotice text="حداقل یک نفر را انتخاب کنید." tone="notice" />
+          ) : (
+            <View style={styles.grid}>
+              {snapshot.slots.map((slot) => (
+                <DirectSlotCard
+                  key={slot.id}
+                  slot={slot}
+                  active={selection.length > 0 && !busy && !loading}
+                  onPress={() => void confirm(slot)}
+                />
+              ))}
+            </View>
+          )}
+        </>
+      )}
+    </ScrollView>
+  );
+}
+
+/** Books a definite appointment: quote first, confirm second. Pops with true once booked. */
+export const DirectBookingPage: PageComponent<DirectBookingPageProps, boolean> = ({
+  repository,
+  borderId,
+  date,
+  slotId,
+}) => {
+  const { popWithResult } = usePageNavigation<boolean>();
+  const page = useDirectBookingPageState(repository, { borderId, date, slotId }, popWithResult);
+  const { state, load, confirmation, success } = page;
+  const { snapshot, loading, error } = state;
+
+  let body;
+  if (snapshot === null && loading) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator />
+      </View>
+    );
+  } else if (snapshot === null) {
+    body = (
+      <View style={styles.centre}>
+        <Text style={styles.centred}>{toPersianDigits(error)}</Text>
+        <Button mode="contained" onPress={() => void load(undefined, '')} style={styles.retry}>
+          تلاش دوباره
+        </Button>
+      </View>
+    );
+  } else {
+    body = (
+      <View style={styles.body}>
+        <ProgressBar indeterminate visible={loading} style={styles.progress} />
+        <Content snapshot={snapshot} page={page} />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header>
+        <Appbar.Action icon="arrow-right" accessibilityLabel="بازگشت" onPress={() => popWithResult()} />
+        <Appbar.Content title="ثبت نوبت قطعی" />
+      </Appbar.Header>
+      {body}
+      <ConfirmDialog question={confirmation.request} onAnswer={confirmation.answer} />
+      <BookingSuccessDialog title="نوبت ثبت شد" message={success.request} onClose={() => success.answer()} />
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F3F7F9' },
+  body: { flex: 1 },
+  progress: { height: 3 },
+  content: { padding: 16, paddingBottom: 32 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centred: { textAlign: 'center' },
+  retry: { marginTop: 16 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: { backgroundColor: '#FFFFFF' },
+  days: { gap: 8, paddingVertical: 4 },
+  day: {
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: '#D5DEE4',
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    minWidth: 104,
+  },
+  daySelected: { backgroundColor: '#062D59', borderColor: '#062D59' },
+  daySelectedText: { color: '#FFFFFF' },
+  faded: { opacity: 0.58 },
+  dayLabel: { fontWeight: '700', textAlign: 'center' },
+  dayCapacity: { fontSize: 12, textAlign: 'center', color: '#5B6770' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  dialogTitle: { fontWeight: '700' },
+  amount: { textAlign: 'center', fontSize: 13, fontWeight: '700', color: '#062D59', marginTop: 10 },
+});
