@@ -16,7 +16,8 @@ import type { HttpClient } from './core/network/http_client';
 import { createTolvekHttpClient } from './core/network/tolvek_http_client';
 import { TolvekTheme, tolvekFontSources } from './core/theme/tolvek_theme';
 import { AuthRepository } from './features/auth/data/auth_repository';
-import { ShellLoginPage, ShellHomePage } from './app/shell_slots';
+import { LoginPage } from './features/auth/presentation/login_page';
+import { HomePage } from './features/home/presentation/home_page';
 
 export interface TolvekBootstrapProps {
   loginPage: ComponentType<LoginSlotProps>;
@@ -87,7 +88,7 @@ export function TolvekBootstrap({
 }
 
 function TolvekRoot() {
-  return <TolvekBootstrap loginPage={ShellLoginPage} homePage={ShellHomePage} />;
+  return <TolvekBootstrap loginPage={LoginPage} homePage={HomePage} />;
 }
 
 export function main(): void {
