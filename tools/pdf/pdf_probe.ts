@@ -20,6 +20,12 @@ export interface PdfInfo {
   height: number;
 }
 
+// pdftotext gives a word's characters in visual order; a word of Arabic
+// script reads the other way.
+function logicalWord(text: string): string {
+  return /[\u0600-\u065f\u066e-\u06ef\u06fa-\u06ff]/.test(text) ? Array.from(text).reverse().join('') : text;
+}
+
 /** A PDF on disk for the poppler tools; call `dispose` when done. */
 export class PdfProbe {
   private readonly dir: string;
@@ -63,7 +69,7 @@ export class PdfProbe {
         yMin: Number(m[2]),
         xMax: Number(m[3]),
         yMax: Number(m[4]),
-        text: m[5].replace(/&amp;/g, '&').replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&quot;/g, '"'),
+        text: logicalWord(m[5].replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&quot;/g, '"').replace(/&amp;/g, '&')),
       });
     }
     return words;
@@ -135,6 +141,21 @@ export class Raster {
       if (b - a >= minLength) rows.push(y);
     }
     return rows;
+  }
+
+  /** The darkest and the lightest luminance (0-255) inside a box. */
+  luminanceRange(x0: number, y0: number, x1: number, y1: number): [number, number] {
+    let low = 255;
+    let high = 0;
+    for (let y = Math.ceil(y0); y <= Math.floor(y1); y++) {
+      for (let x = Math.ceil(x0); x <= Math.floor(x1); x++) {
+        const i = (y * this.width + x) * 3;
+        const l = 0.299 * this.pixels[i] + 0.587 * this.pixels[i + 1] + 0.114 * this.pixels[i + 2];
+        low = Math.min(low, l);
+        high = Math.max(high, l);
+      }
+    }
+    return [low, high];
   }
 
   private near(a: string, b: string): boolean {

@@ -120,8 +120,13 @@ export interface ReportChart {
 export interface HeatmapCell {
   label: ReportValue;
   value: ReportValue;
-  /** Null when absent or null; a value of another type is a broken report. */
-  level: number | null;
+  /** As sent; read it with `heatmapLevel`. */
+  level: ReportValue;
+}
+
+/** The cell's level: null when absent or null; another type than a number throws. */
+export function heatmapLevel(cell: HeatmapCell): number | null {
+  return readOptionalDouble({ level: cell.level }, 'level') ?? null;
 }
 
 export interface HeatmapRow {
@@ -248,7 +253,7 @@ export function readHeatmap(obj: JsonObject): HeatmapRow[] {
     cells: managerItems(row.cells).map((cell) => ({
       label: shownValue(cell, 'label'),
       value: shownValue(cell, 'value'),
-      level: readOptionalDouble(cell, 'level') ?? null,
+      level: shownValue(cell, 'level'),
     })),
   }));
 }
@@ -340,7 +345,7 @@ function readTabs(obj: JsonObject): ReportTab[] {
 /**
  * The whole report. Broken required items of the screen (a tab or filter without its
  * key fields, a period card without a target) are skipped; a wrong-typed "notes" or
- * percentage or level throws a JsonTypeError.
+ * percentage throws a JsonTypeError.
  */
 export function readManagerReport(obj: JsonObject): ManagerReport {
   const border = obj.border;

@@ -3,6 +3,7 @@ import type { JsonObject, JsonValue } from '../../../core/network/json';
 import { isJsonNumber } from '../../../core/network/json';
 import { staffTextForm } from '../../staff/data/staff_json';
 import {
+  heatmapLevel,
   readCharts,
   readHeatmap,
   readInsights,
@@ -10,7 +11,7 @@ import {
   readSummaryCards,
   readTables,
 } from './manager_report';
-import type { ChartItem, HeatmapRow, ReportChart } from './manager_report';
+import type { ChartItem, HeatmapCell, HeatmapRow, ReportChart } from './manager_report';
 
 // The printed report as HTML for the web engine, which shapes Persian and
 // orders digits. Every service text is escaped; nothing it sends is markup.
@@ -131,7 +132,8 @@ function chartHtml(chart: ReportChart): string {
   return `<h2 class="section">${escapeHtml(shown(chart.title))}</h2>${items}`;
 }
 
-function heatLevel(level: number | null): number {
+function heatLevel(cell: HeatmapCell): number {
+  const level = heatmapLevel(cell);
   if (level === null) throw new ReportDocumentError('a heatmap cell has no level');
   const whole = Math.trunc(level);
   if (!(whole >= 0 && whole <= 5)) throw new ReportDocumentError(`heatmap level ${level} is outside 0 to 5`);
@@ -146,7 +148,7 @@ function heatmapHtml(rows: readonly HeatmapRow[]): string {
     const body = rows
       .map((row) => {
         const cells = row.cells.slice(hour, hour + 6).map((cell) => {
-          const level = heatLevel(cell.level);
+          const level = heatLevel(cell);
           const ink = level >= 3 ? 'light' : 'dark';
           return `<td class="heat l${level} ${ink}">${escapeHtml(shown(cell.value))}</td>`;
         });
@@ -197,9 +199,9 @@ p{margin:0}
 h2{font-weight:normal;font-size:13pt;margin:0}
 h2.section{margin:16pt 0 8pt;break-after:avoid}
 h2.heading{margin:12pt 0 6pt;break-after:avoid}
-table{border-collapse:collapse;direction:rtl}
+table{border-collapse:collapse;direction:rtl;margin:0 1pt}
 tr{break-inside:avoid}
-table.grid{width:100%}
+table.grid{width:calc(100% - 2pt)}
 table.grid th,table.grid td{border:1pt solid #000;padding:6pt;vertical-align:middle}
 table.grid th{background:#BBDEFB;font-size:10pt;text-align:center}
 table.grid td{font-size:9pt;text-align:right}
