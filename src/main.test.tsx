@@ -6,8 +6,9 @@ import type { HttpClient } from './core/network/http_client';
 import { AuthRepository } from './features/auth/data/auth_repository';
 import { TolvekBootstrap } from './main';
 
-const unreachable: HttpClient = {
-  send: () => Promise.reject(new Error('not in this test')),
+// Never answers: the shell stays on its connecting splash.
+const silent: HttpClient = {
+  send: () => new Promise(() => undefined),
 };
 
 function Login() {
@@ -54,7 +55,7 @@ describe('bootstrap', () => {
       <TolvekBootstrap
         loginPage={Login}
         homePage={Home}
-        createHttpClient={async () => unreachable}
+        createHttpClient={async () => silent}
         createRepository={() => {
           throw new Error('bad base url');
         }}
@@ -68,7 +69,7 @@ describe('bootstrap', () => {
       <TolvekBootstrap
         loginPage={Login}
         homePage={Home}
-        createHttpClient={async () => unreachable}
+        createHttpClient={async () => silent}
         createRepository={(client) => new AuthRepository(client, { baseUrl: 'http://127.0.0.1:9' })}
       />,
     );
