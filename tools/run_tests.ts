@@ -6,7 +6,7 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { exportCarries, exportWeb, freePort, SCREENSHOT_ROOT } from './web_export';
+import { exportWeb, freePort, SCREENSHOT_ROOT } from './web_export';
 
 const ROOT = path.resolve(__dirname, '..');
 const BIN = path.join(ROOT, 'node_modules', '.bin');
@@ -153,9 +153,6 @@ async function main(): Promise<number> {
           const webDir = path.join(runDir, 'web');
           const origin = `http://127.0.0.1:${port}`;
           await exportWeb(webDir, origin, { quiet: true });
-          if (!exportCarries(webDir, origin)) {
-            console.log(`note: the web export does not carry ${origin}; the client may not read EXPO_PUBLIC_TOLVEK_BASE_URL`);
-          }
           return { webDir, port };
         })()
       : null;

@@ -1,13 +1,31 @@
 // Builds the web export against a given service origin, and finds free ports.
 import { spawn } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import net from 'node:net';
 import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '..');
 
-/** Runs `expo export -p web` into `outDir` with the service origin baked in. */
-export function exportWeb(outDir: string, serviceOrigin: string, options: { quiet?: boolean } = {}): Promise<void> {
+/**
+ * Runs `expo export -p web` into `outDir` with the service origin baked in.
+ * Metro's transform cache keeps the EXPO_PUBLIC_ values it inlined, so each
+ * export gets a cache of its own (TMPDIR), removed afterwards; the result is
+ * checked to carry the origin.
+ */
+export async function exportWeb(outDir: string, serviceOrigin: string, options: { quiet?: boolean } = {}): Promise<void> {
+  const cacheDir = mkdtempSync(path.join(tmpdir(), 'tolvek-metro-'));
+  try {
+    await runExport(outDir, serviceOrigin, cacheDir, options.quiet ?? false);
+  } finally {
+    rmSync(cacheDir, { recursive: true, force: true });
+  }
+  if (!exportCarries(outDir, serviceOrigin)) {
+    throw new Error(`the web export in ${outDir} does not carry the service origin ${serviceOrigin}`);
+  }
+}
+
+function runExport(outDir: string, serviceOrigin: string, cacheDir: string, quiet: boolean): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(
       path.join(ROOT, 'node_modules', '.bin', 'expo'),
@@ -19,9 +37,10 @@ export function exportWeb(outDir: string, serviceOrigin: string, options: { quie
           EXPO_OFFLINE: '1',
           EXPO_NO_TELEMETRY: '1',
           CI: '1',
+          TMPDIR: cacheDir,
           EXPO_PUBLIC_TOLVEK_BASE_URL: serviceOrigin,
         },
-        stdio: options.quiet ? ['ignore', 'pipe', 'pipe'] : ['ignore', 'inherit', 'inherit'],
+        stdio: quiet ? ['ignore', 'pipe', 'pipe'] : ['ignore', 'inherit', 'inherit'],
       },
     );
     let output = '';
@@ -50,8 +69,7 @@ export function freePort(): Promise<number> {
 
 export const SCREENSHOT_ROOT = path.join(ROOT, 'test-output', 'screenshots');
 
-/** True when the export's script carries `origin`, i.e. the service origin reached the bundle. */
-export function exportCarries(webDir: string, origin: string): boolean {
+function exportCarries(webDir: string, origin: string): boolean {
   const jsDir = path.join(webDir, '_expo', 'static', 'js', 'web');
   try {
     return readdirSync(jsDir).some((f) => readFileSync(path.join(jsDir, f), 'utf8').includes(origin));
