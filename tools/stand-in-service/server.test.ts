@@ -1,5 +1,6 @@
 import http from 'node:http';
 import https from 'node:https';
+import { ReplyError, errorReply, requireAccount } from './replies';
 import { startStandInService, type StandInService } from './server';
 
 interface Answer {
@@ -37,7 +38,17 @@ const post = (service: StandInService, path: string, json: unknown) =>
 describe('stand-in service', () => {
   let service: StandInService;
   beforeAll(async () => {
-    service = await startStandInService();
+    service = await startStandInService({
+      extraRoutes: (r) => {
+        r.get('/api/v1/test/operator/', (req) => ({ json: { name: requireAccount(req, 'operator').username } }));
+        r.get('/api/v1/test/deep/', () => {
+          throw new ReplyError(errorReply(422, 'x', 'deep'));
+        });
+        r.get('/api/v1/test/broken/', () => {
+          throw new Error('broken on purpose');
+        });
+      },
+    });
   });
   afterAll(() => service.close());
   beforeEach(() => service.reset());
@@ -128,6 +139,47 @@ describe('stand-in service', () => {
     await post(service, '/__stand-in/presentation', { on: false });
     const ended = await send(service, 'POST', '/api/v1/auth/logout/', { headers: epochHeader });
     expect(JSON.parse(ended.text).code).toBe('presentation_ended');
+  });
+
+  it.each([
+    ['no token', undefined, 401, 'not_authenticated'],
+    ['an unknown token', 'Bearer nope', 401, 'not_authenticated'],
+    ['a citizen', 'citizen', 403, 'permission_denied'],
+    ['the operator', 'operator', 200, undefined],
+  ])('checks the account and role for %s', async (_case, who, status, code) => {
+    const state = service.state;
+    const authorization =
+      who === undefined || who.startsWith('Bearer') ? who : `Bearer ${state.issueToken(state.findAccount(who)!)}`;
+    const answer = await send(service, 'GET', '/api/v1/test/operator/', {
+      headers: authorization ? { authorization } : {},
+    });
+    expect(answer.status).toBe(status);
+    expect(JSON.parse(answer.text).code).toBe(code);
+  });
+
+  it.each([
+    ['/api/v1/test/deep/', 422, 'deep'],
+    ['/api/v1/test/broken/', 500, 'server_error'],
+    ['/api/v1/nowhere/', 404, 'not_found'],
+  ])('answers %s with %s %s', async (path, status, code) => {
+    const spy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const answer = await send(service, 'GET', path);
+    spy.mockRestore();
+    expect(answer.status).toBe(status);
+    expect(JSON.parse(answer.text)).toMatchObject({ code, field_errors: {} });
+  });
+
+  it('tells a live client that its presentation ended, and drops tokens of an ended one', async () => {
+    const live = await send(service, 'POST', '/api/v1/auth/logout/', {
+      headers: { 'x-tolvek-presentation': 'a'.repeat(32) },
+    });
+    expect([live.status, JSON.parse(live.text).code]).toEqual([409, 'presentation_ended']);
+
+    service.state.startPresentation();
+    const token = service.state.issueToken(service.state.accountByRole('citizen'));
+    expect(service.state.accountForToken(token)).not.toBeNull();
+    service.state.stopPresentation();
+    expect(service.state.accountForToken(token)).toBeNull();
   });
 
   it('has sample accounts whose national codes pass the checksum', () => {

@@ -8,7 +8,7 @@ import { handleControl } from './control';
 import { maintenanceApiReply, maintenancePageReply, modeGate } from './mode_gate';
 import { ReplyError } from './replies';
 import { registerRoutes } from './routes';
-import { Router, type StandInReply, type StandInRequest } from './router';
+import { Router, type RouteRegistrar, type StandInReply, type StandInRequest } from './router';
 import { RequestLog, Script, type ScriptedReply } from './script';
 import { StandInState } from './state';
 
@@ -19,6 +19,8 @@ export interface StandInOptions {
   port?: number;
   /** Certificates to use instead of the process-wide test PKI. */
   pki?: TestPki;
+  /** Routes of one test only, registered after the shared ones. */
+  extraRoutes?: (r: RouteRegistrar) => void;
 }
 
 export interface StandInService {
@@ -108,6 +110,7 @@ export async function startStandInService(options: StandInOptions = {}): Promise
   const requests = new RequestLog();
   const router = new Router();
   registerRoutes(router);
+  options.extraRoutes?.(router);
   const timers = new Set<NodeJS.Timeout>();
   let origin = '';
 
