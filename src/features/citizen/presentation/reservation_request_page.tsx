@@ -1,0 +1,258 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, Chip, Dialog, Icon, Portal, Switch, Text } from 'react-native-paper';
+import { PageComponent, usePageNavigation } from '../../../core/navigation/page_navigation';
+import { toPersianDigits } from '../../../core/utils/persian_text';
+import type { AuthRepository } from '../../auth/data/auth_repository';
+import { formatToman } from '../../wallet/data/format_toman';
+import type { ReservationSnapshot } from '../data/reservation_snapshot';
+import { BookingDropDown } from './booking_drop_down';
+import { BookingHeading } from './booking_heading';
+import { BookingNotice } from './booking_notice';
+import { BookingSuccessDialog } from './booking_success_dialog';
+import { ReservationQuestion, canSubmitReservation, useReservationRequestPageState } from './reservation_request_state';
+import { ReservationSlotCard } from './reservation_slot_card';
+
+export interface ReservationRequestPageProps {
+  repository: AuthRepository;
+}
+
+type PageState = ReturnType<typeof useReservationRequestPageState>;
+
+function ConfirmDialog({
+  question,
+  onAnswer,
+}: {
+  question: ReservationQuestion | null;
+  onAnswer: (yes: boolean) => void;
+}) {
+  return (
+    <Portal>
+      <Dialog visible={question !== null} onDismiss={() => onAnswer(false)}>
+        <Dialog.Title style={styles.dialogTitle} numberOfLines={1} adjustsFontSizeToFit>
+          ثبت نهایی درخواست
+        </Dialog.Title>
+        <Dialog.Content>
+          {question !== null && (
+            <>
+              <Text style={styles.centred}>
+                {toPersianDigits(`درخواست رزرو ${question.personCount} نفر برای ${question.dateLabel} ثبت شود؟`)}
+              </Text>
+              <Text style={[styles.centred, styles.amount]}>
+                {toPersianDigits(`مبلغ مسدودی: ${formatToman(question.amount)}`)}
+              </Text>
+            </>
+          )}
+          <View style={styles.dialogButtons}>
+            <Button mode="contained" onPress={() => onAnswer(true)}>
+              ثبت درخواست
+            </Button>
+            <Button mode="outlined" onPress={() => onAnswer(false)}>
+              انصراف
+            </Button>
+          </View>
+        </Dialog.Content>
+      </Dialog>
+    </Portal>
+  );
+}
+
+function SlotSection({ snapshot, page }: { snapshot: ReservationSnapshot; page: PageState }) {
+  const { state, choosePrimary, toggleAlternative, changeFallbackMode, setWaitingList } = page;
+  const { primarySlotId, alternatives, fallbackMode, joinWaitingList, busy } = state;
+  return (
+    <>
+      <BookingHeading title="ساعت اصلی" hint="ظرفیت و رقابت فعلی" />
+      <View style={styles.grid}>
+        {snapshot.slots.map((slot) => (
+          <ReservationSlotCard
+            key={slot.id}
+            slot={slot}
+            badge={slot.id === primarySlotId ? 'check' : null}
+            onPress={() => choosePrimary(slot.id)}
+            disabled={busy}
+          />
+        ))}
+      </View>
+      <BookingDropDown
+        label="روش تخصیص جایگزین"
+        entries={snapshot.fallbackModes}
+        value={fallbackMode}
+        onChange={changeFallbackMode}
+        disabled={busy}
+      />
+      {fallbackMode === 'manual' && (
+        <>
+          <BookingHeading title="ساعتهای جایگزین" hint="به ترتیب انتخاب لمس کنید" />
+          <View style={styles.grid}>
+            {snapshot.slots
+              .filter((slot) => slot.id !== primarySlotId)
+              .map((slot) => {
+                const place = alternatives.indexOf(slot.id);
+                return (
+                  <ReservationSlotCard
+                    key={slot.id}
+                    slot={slot}
+                    badge={place < 0 ? null : place + 2}
+                    onPress={() => toggleAlternative(slot.id)}
+                    disabled={busy}
+                  />
+                );
+              })}
+          </View>
+        </>
+      )}
+      <View style={styles.switchRow}>
+        <Text style={styles.switchLabel}>ماندن در فهرست انتظار در صورت تکمیل ظرفیت</Text>
+        <Switch
+          value={joinWaitingList}
+          onValueChange={setWaitingList}
+          disabled={busy}
+          accessibilityLabel="ماندن در فهرست انتظار در صورت تکمیل ظرفیت"
+        />
+      </View>
+    </>
+  );
+}
+
+function Content({ snapshot, page }: { snapshot: ReservationSnapshot; page: PageState }) {
+  const { state, load, togglePerson } = page;
+  const { selection, busy, error } = state;
+  return (
+    <ScrollView contentContainerStyle={styles.content}>
+      <BookingDropDown
+        label="مرز"
+        icon="map-marker"
+        entries={snapshot.borders.map((b) => ({ value: b.id as number | undefined, label: b.name }))}
+        value={snapshot.selectedBorderId}
+        onChange={(id) => void load(id)}
+        disabled={busy}
+      />
+      <View style={styles.dayCard}>
+        <Icon source="calendar" size={26} color="#0698AA" />
+        <View style={styles.dayTexts}>
+          <Text style={styles.dayTitle}>روز تعیینشده توسط سامانه</Text>
+          <Text style={styles.dayLabel}>
+            {toPersianDigits(snapshot.requestedDateLabel === '' ? 'روز قابل ثبت وجود ندارد' : snapshot.requestedDateLabel)}
+          </Text>
+        </View>
+      </View>
+      {snapshot.message !== '' && <BookingNotice text={snapshot.message} tone="notice" />}
+      {error !== '' && <BookingNotice text={error} tone="failure" />}
+      {snapshot.people.length > 1 && (
+        <>
+          <BookingHeading title="افراد این درخواست" hint={`${selection.length} نفر انتخاب شده`} />
+          <View style={styles.wrap}>
+            {snapshot.people.map((person) => (
+              <Chip
+                key={person.id}
+                mode="outlined"
+                selected={selection.includes(person.id)}
+                showSelectedCheck
+                showSelectedOverlay
+                disabled={busy}
+                onPress={() => togglePerson(person.id)}
+                style={styles.chip}
+              >
+                {toPersianDigits(person.shortLabel)}
+              </Chip>
+            ))}
+          </View>
+        </>
+      )}
+      {snapshot.slots.length > 0 && <SlotSection snapshot={snapshot} page={page} />}
+    </ScrollView>
+  );
+}
+
+/** Files a reservation request: quote first, confirm second. Pops with true once filed. */
+export const ReservationRequestPage: PageComponent<ReservationRequestPageProps, boolean> = ({ repository }) => {
+  const { popWithResult } = usePageNavigation<boolean>();
+  const page = useReservationRequestPageState(repository, popWithResult);
+  const { state, load, submit, confirmation, success } = page;
+  const { snapshot, loading, busy, error } = state;
+
+  let body;
+  if (snapshot === null && loading) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator />
+      </View>
+    );
+  } else if (snapshot === null) {
+    body = (
+      <View style={styles.centre}>
+        <Text style={styles.centred}>{toPersianDigits(error)}</Text>
+        <Button mode="contained" onPress={() => void load()} style={styles.retry}>
+          تلاش دوباره
+        </Button>
+      </View>
+    );
+  } else {
+    body = (
+      <>
+        <View style={styles.body}>
+          <Content snapshot={snapshot} page={page} />
+        </View>
+        <View style={styles.bottomBar}>
+          {busy ? (
+            <ActivityIndicator size="small" />
+          ) : (
+            <Button mode="contained" icon="send" disabled={!canSubmitReservation(state)} onPress={() => void submit()}>
+              ثبت نهایی درخواست
+            </Button>
+          )}
+        </View>
+      </>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header>
+        <Appbar.Action icon="arrow-right" accessibilityLabel="بازگشت" onPress={() => popWithResult()} />
+        <Appbar.Content title="درخواست رزرو نوبت" />
+      </Appbar.Header>
+      {body}
+      <ConfirmDialog question={confirmation.request} onAnswer={confirmation.answer} />
+      <BookingSuccessDialog title="درخواست ثبت شد" message={success.request} onClose={() => success.answer()} />
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F3F7F9' },
+  body: { flex: 1 },
+  content: { padding: 16, paddingBottom: 32 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centred: { textAlign: 'center' },
+  retry: { marginTop: 16 },
+  dayCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+    padding: 14,
+    marginVertical: 6,
+  },
+  dayTexts: { flex: 1 },
+  dayTitle: { fontSize: 13, color: '#5B6770' },
+  dayLabel: { fontSize: 17, fontWeight: '700' },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: { backgroundColor: '#FFFFFF' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 12, gap: 12 },
+  switchLabel: { flex: 1 },
+  bottomBar: {
+    padding: 12,
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: 1,
+    borderTopColor: '#D5DEE4',
+    alignItems: 'stretch',
+    justifyContent: 'center',
+    minHeight: 64,
+  },
+  dialogTitle: { fontWeight: '700' },
+  amount: { marginTop: 10, fontWeight: '700' },
+  dialogButtons: { marginTop: 18, gap: 8, alignItems: 'stretch' },
+});
