@@ -15,7 +15,7 @@ import { Button, HelperText, Icon, IconButton, Surface, Text, TextInput, Tooltip
 
 import { useMounted } from '../../../app/use_mounted';
 import { usePageNavigation } from '../../../core/navigation/page_navigation';
-import { TolvekTheme } from '../../../core/theme/tolvek_theme';
+import { TolvekTheme, rtlTextStyle } from '../../../core/theme/tolvek_theme';
 import { normalizeDigits, normalizeIdentifier, toPersianDigits } from '../../../core/utils/persian_text';
 import type { PatternStatus } from '../../account/data/pattern_status';
 import { ApiFailure } from '../data/api_failure';
@@ -25,6 +25,7 @@ import type { CaptchaChallenge } from '../data/captcha_challenge';
 import { LoginOptions } from '../data/login_options';
 import { AuthCaptchaImage } from './auth_captcha_image';
 import { FailureBox } from './failure_box';
+import { FieldLabel, ltrInput } from './field_label';
 import { loginTexts } from './login_texts';
 import {
   FieldErrors,
@@ -228,14 +229,14 @@ export function LoginPage({ repository, onAuthenticated }: LoginPageProps) {
   const locked = lockRemaining > 0;
 
   return (
-    <View style={styles.root}>
-      <ImageBackground source={background} resizeMode="cover" style={StyleSheet.absoluteFill} />
+    <ImageBackground source={background} resizeMode="cover" style={styles.root}>
       <View style={[StyleSheet.absoluteFill, styles.veil]} />
       <ScrollView
         contentContainerStyle={[
           styles.scroll,
           { paddingHorizontal: margin, paddingVertical: compact ? 12 : 24, paddingBottom: (compact ? 12 : 24) + keyboardHeight },
         ]}
+        style={styles.fill}
         keyboardDismissMode="on-drag"
         keyboardShouldPersistTaps="handled"
       >
@@ -255,9 +256,9 @@ export function LoginPage({ repository, onAuthenticated }: LoginPageProps) {
           {errorText !== '' && <FailureBox text={errorText} testID="login-error" />}
 
           <View>
+            <FieldLabel text={options.identifier.label} />
             <TextInput
               {...TolvekTheme.textField}
-              label={options.identifier.label}
               placeholder={options.identifier.placeholder}
               value={identifier}
               onChangeText={identifierChanged}
@@ -273,7 +274,7 @@ export function LoginPage({ repository, onAuthenticated }: LoginPageProps) {
               submitBehavior="submit"
               onSubmitEditing={() => passwordInput.current?.focus()}
               error={shownErrors.identifier !== null}
-              contentStyle={[TolvekTheme.textField.contentStyle, styles.ltr]}
+              contentStyle={[TolvekTheme.textField.contentStyle, ltrInput(identifier)]}
               testID="login-identifier"
             />
             {shownErrors.identifier !== null && (
@@ -296,10 +297,10 @@ export function LoginPage({ repository, onAuthenticated }: LoginPageProps) {
           </View>
 
           <View>
+            <FieldLabel text={options.password.label} />
             <TextInput
               {...TolvekTheme.textField}
               ref={passwordInput}
-              label={options.password.label}
               placeholder={options.password.placeholder}
               value={password}
               onChangeText={setPassword}
@@ -320,7 +321,7 @@ export function LoginPage({ repository, onAuthenticated }: LoginPageProps) {
                 else captchaInput.current?.focus();
               }}
               error={shownErrors.password !== null}
-              contentStyle={[TolvekTheme.textField.contentStyle, styles.ltr]}
+              contentStyle={[TolvekTheme.textField.contentStyle, ltrInput(password)]}
               right={
                 <TextInput.Icon
                   icon={passwordVisible ? 'eye-off' : 'eye'}
@@ -358,10 +359,10 @@ export function LoginPage({ repository, onAuthenticated }: LoginPageProps) {
                   )}
                 </Tooltip>
               </View>
+              <FieldLabel text={options.captcha.label} />
               <TextInput
                 {...TolvekTheme.textField}
                 ref={captchaInput}
-                label={options.captcha.label}
                 placeholder={options.captcha.placeholder}
                 value={captchaCode}
                 onChangeText={(text) => setCaptchaCode(digitsOnly(text))}
@@ -370,7 +371,7 @@ export function LoginPage({ repository, onAuthenticated }: LoginPageProps) {
                 returnKeyType="done"
                 onSubmitEditing={() => void submit()}
                 error={shownErrors.captcha !== null}
-                contentStyle={[TolvekTheme.textField.contentStyle, styles.ltr]}
+                contentStyle={[TolvekTheme.textField.contentStyle, ltrInput(captchaCode)]}
                 testID="login-captcha"
               />
               {shownErrors.captcha !== null ? (
@@ -405,20 +406,20 @@ export function LoginPage({ repository, onAuthenticated }: LoginPageProps) {
           </Button>
         </Surface>
       </ScrollView>
-    </View>
+    </ImageBackground>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#062D59' },
+  root: { flex: 1, backgroundColor: '#062D59', overflow: 'hidden' },
+  fill: { flex: 1 },
   veil: { backgroundColor: 'rgba(6, 29, 72, 0.62)' },
   scroll: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   card: { borderRadius: 24, backgroundColor: '#FFFFFF' },
   logoBox: { width: 230, alignSelf: 'center', overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   logo: { width: 230, transform: [{ scale: 2.4 }] },
   centred: { textAlign: 'center' },
-  ltr: { writingDirection: 'ltr', textAlign: 'left' },
-  helper: { writingDirection: 'rtl', textAlign: 'right' },
+  helper: rtlTextStyle,
   hintRow: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 4, paddingTop: 4 },
   captchaRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   refreshBusy: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },

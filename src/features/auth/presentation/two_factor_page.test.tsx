@@ -70,7 +70,7 @@ describe('second factor', () => {
     expect(bodies(SWITCH)).toEqual([]);
     await act(async () => fireEvent.press(screen.getByTestId('two-factor-method-2')));
     expect(await screen.findByText('کد ارسالشده از طریق پیامک را وارد کنید.')).toBeOnTheScreen();
-    expect(screen.getByText('کد برای ۰۹۱۲***۰۰۰۴ ارسال شده است.')).toBeOnTheScreen();
+    expect(screen.getByText('کد برای \u2066۰۹۱۲***۰۰۰۴\u2069 ارسال شده است.')).toBeOnTheScreen();
     expect(bodies(SWITCH)).toEqual([expect.objectContaining({ method_id: 2 })]);
     stand.script.reply('POST', RESEND, { body: { channel_token: 'ch-new' } });
     await act(async () => fireEvent.press(screen.getByTestId('two-factor-resend')));

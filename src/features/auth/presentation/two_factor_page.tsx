@@ -5,7 +5,7 @@ import { Appbar, Button, Chip, HelperText, Icon, Snackbar, Text, TextInput, useT
 import { useMounted } from '../../../app/use_mounted';
 import type { PageComponent } from '../../../core/navigation/page_navigation';
 import { usePageNavigation } from '../../../core/navigation/page_navigation';
-import { TolvekTheme } from '../../../core/theme/tolvek_theme';
+import { TolvekTheme, rtlTextStyle } from '../../../core/theme/tolvek_theme';
 import { normalizeDigits, toPersianDigits } from '../../../core/utils/persian_text';
 import { ApiFailure } from '../data/api_failure';
 import type { AuthRepository } from '../data/auth_repository';
@@ -13,6 +13,7 @@ import type { AuthSession } from '../data/auth_session';
 import type { TwoFactorMethodOption } from '../data/two_factor_method_option';
 import type { TwoFactorOutcome } from '../data/two_factor_outcome';
 import { FailureBox } from './failure_box';
+import { FieldLabel, ltrInput } from './field_label';
 import { twoFactorTexts as t } from './two_factor_texts';
 
 export interface TwoFactorPageProps {
@@ -30,6 +31,11 @@ export function validateTwoFactorCode(text: string, recovery: boolean): string |
   const value = normalizeDigits(text).trim();
   if (recovery) return value === '' ? t.recoveryRequired : null;
   return /^[0-9]{6}$/.test(value) ? null : t.codeInvalid;
+}
+
+// A masked number like 0912***0004 keeps its order inside the Persian sentence.
+function isolateLtr(text: string): string {
+  return '\u2066' + text + '\u2069';
 }
 
 /** Confirms a sign-in with a second factor; opened over the page that began the sign-in. */
@@ -130,7 +136,8 @@ export const TwoFactorPage: PageComponent<TwoFactorPageProps> = ({ repository, o
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header>
-        <Appbar.BackAction onPress={() => popWithResult()} />
+        {/* Paper draws its back arrow for left-to-right pages; here back points to the right. */}
+        <Appbar.Action icon="arrow-right" onPress={() => popWithResult()} accessibilityLabel={t.back} />
         <Appbar.Content title={t.title} titleStyle={styles.rtl} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
@@ -170,7 +177,7 @@ export const TwoFactorPage: PageComponent<TwoFactorPageProps> = ({ repository, o
               )}
               {method.destination !== '' && (
                 <Text variant="bodyMedium">
-                  {toPersianDigits(t.destinationPrefix + method.destination + t.destinationSuffix)}
+                  {toPersianDigits(t.destinationPrefix + isolateLtr(method.destination) + t.destinationSuffix)}
                 </Text>
               )}
             </View>
@@ -179,10 +186,10 @@ export const TwoFactorPage: PageComponent<TwoFactorPageProps> = ({ repository, o
           {errorText !== '' && <FailureBox text={errorText} testID="two-factor-error" />}
 
           <View>
+            <FieldLabel text={recovery ? t.recoveryLabel : t.codeLabel} />
             <TextInput
               {...TolvekTheme.textField}
               key={recovery ? 'recovery' : 'code'}
-              label={recovery ? t.recoveryLabel : t.codeLabel}
               value={code}
               onChangeText={setCode}
               maxLength={recovery ? 20 : 6}
@@ -192,7 +199,7 @@ export const TwoFactorPage: PageComponent<TwoFactorPageProps> = ({ repository, o
               returnKeyType="done"
               onSubmitEditing={() => void verify()}
               error={codeError !== null}
-              contentStyle={[TolvekTheme.textField.contentStyle, styles.ltr]}
+              contentStyle={[TolvekTheme.textField.contentStyle, ltrInput(code)]}
               testID="two-factor-code"
             />
             {codeError !== null && (
@@ -242,7 +249,6 @@ const styles = StyleSheet.create({
   methods: { gap: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   hints: { gap: 4 },
-  ltr: { writingDirection: 'ltr', textAlign: 'left' },
-  rtl: { writingDirection: 'rtl', textAlign: 'right' },
+  rtl: rtlTextStyle,
   buttonContent: { height: 50 },
 });
