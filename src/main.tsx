@@ -15,7 +15,10 @@ import { useMounted } from './app/use_mounted';
 import type { HttpClient } from './core/network/http_client';
 import { createTolvekHttpClient } from './core/network/tolvek_http_client';
 import { TolvekTheme, tolvekFontSources } from './core/theme/tolvek_theme';
+import { installWebRightToLeft, rootDirectionProps } from './core/theme/web_rtl';
 import { AuthRepository } from './features/auth/data/auth_repository';
+// Every feature's operations onto AuthRepository before the first screen calls one.
+import './features/auth/data/repository_operations';
 import { LoginPage } from './features/auth/presentation/login_page';
 import { HomePage } from './features/home/presentation/home_page';
 
@@ -79,11 +82,13 @@ export function TolvekBootstrap({
     screen = <TolvekApp repository={repository} loginPage={loginPage} homePage={homePage} />;
   }
   return (
-    <SafeAreaProvider initialMetrics={startMetrics}>
-      <PaperProvider theme={theme}>
-        <View style={styles.root}>{screen}</View>
-      </PaperProvider>
-    </SafeAreaProvider>
+    <View {...rootDirectionProps} style={styles.root}>
+      <SafeAreaProvider initialMetrics={startMetrics}>
+        <PaperProvider theme={theme}>
+          <View style={styles.root}>{screen}</View>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </View>
   );
 }
 
@@ -92,6 +97,7 @@ function TolvekRoot() {
 }
 
 export function main(): void {
+  installWebRightToLeft();
   if (Platform.OS !== 'web') {
     I18nManager.allowRTL(true);
     I18nManager.forceRTL(true);
