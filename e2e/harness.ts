@@ -23,6 +23,12 @@
  * A failing test also saves a `failure` screenshot and prints the page's
  * console errors.
  *
+ * Timers: to reach the shell's 20-second synchronisation without waiting,
+ * call `await page.clock.install()` before `open()` and later
+ * `await page.clock.runFor(20_000)`. The service can also be switched from
+ * the page's side through its control endpoints (`stand.origin` +
+ * "/__stand-in/...", see the stand-in README).
+ *
  * One run (`npm test`) exports the web build ONCE against the stand-in
  * service's origin and runs the files one after another; each file starts
  * the stand-in service on that run's own port, so parallel runs do not

@@ -160,7 +160,11 @@ async function main(): Promise<number> {
 
     if (wanted('typecheck')) results.push(await single('type check', path.join(BIN, 'tsc'), ['--noEmit']));
     if (wanted('lint')) results.push(await single('lint', path.join(BIN, 'eslint'), ['.']));
-    if (wanted('jest')) results.push(...(await jestLayers(runDir)));
+    // Jest has timing-sensitive socket tests: let the export finish first.
+    if (wanted('jest')) {
+      await build?.catch(() => undefined);
+      results.push(...(await jestLayers(runDir)));
+    }
     if (build) results.push(await browserLayer(runDir, build));
   } finally {
     rmSync(runDir, { recursive: true, force: true });
