@@ -19,6 +19,7 @@ interface LayerResult {
 }
 
 const children = new Set<ReturnType<typeof spawn>>();
+let runDir = '';
 
 function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.env): Promise<number> {
   return new Promise((resolve) => {
@@ -143,7 +144,7 @@ async function browserLayer(runDir: string, build: Promise<{ webDir: string; por
 async function main(): Promise<number> {
   const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length).split(',');
   const wanted = (layer: string) => !only || only.includes(layer);
-  const runDir = mkdtempSync(path.join(tmpdir(), 'tolvek-test-run-'));
+  runDir = mkdtempSync(path.join(tmpdir(), 'tolvek-test-run-'));
   const results: LayerResult[] = [];
   try {
     // The export runs beside the type check and lint; the browser layer waits for it.
@@ -185,6 +186,7 @@ async function main(): Promise<number> {
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
     for (const child of children) child.kill(signal);
+    if (runDir) rmSync(runDir, { recursive: true, force: true });
     process.exit(130);
   });
 }
