@@ -123,6 +123,7 @@ export async function withApp(t: TestContext | string, body: (tools: AppTools) =
   stand.reset();
   const folder = path.join(SCREENSHOT_ROOT, slug(typeof t === 'string' ? t : t.name));
   let shots = 0;
+  rmSync(folder, { recursive: true, force: true });
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     locale: 'fa-IR',

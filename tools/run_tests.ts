@@ -107,7 +107,6 @@ async function browserLayer(runDir: string, build: Promise<{ webDir: string; por
     .map((f) => path.join('e2e', f));
   banner(`browser tests (${files.length} files)`);
   if (files.length === 0) return layer;
-  rmSync(SCREENSHOT_ROOT, { recursive: true, force: true });
   const tapFile = path.join(runDir, 'e2e.tap');
   const code = await run(
     process.execPath,
