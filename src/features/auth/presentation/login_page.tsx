@@ -304,7 +304,6 @@ export function LoginPage({ repository, onAuthenticated }: LoginPageProps) {
               placeholder={options.password.placeholder}
               value={password}
               onChangeText={setPassword}
-              maxLength={options.password.maxLength}
               secureTextEntry={!passwordVisible}
               // The visible-password keyboard would unmask the text on Android, so only when shown.
               keyboardType={passwordVisible ? 'visible-password' : 'default'}
