@@ -3,6 +3,8 @@
 import { createElement, type ComponentType } from 'react';
 import type { PageNavigation } from '../../../core/navigation/page_navigation';
 import type { AuthRepository } from '../../auth/data/auth_repository';
+import { DirectBookingPage } from '../../citizen/presentation/direct_booking_page';
+import { ReservationRequestPage } from '../../citizen/presentation/reservation_request_page';
 import type { CitizenHomeDashboard } from '../data/citizen_home_dashboard';
 
 export interface FeatureLaunch {
@@ -37,12 +39,14 @@ interface OtherPages {
 }
 
 const others: OtherPages = {
-  directBooking: null,
+  directBooking: (launch, preset) => launch.pushPage(DirectBookingPage, { repository: launch.repository, ...preset }),
   dashboardSettings: null,
   managerWorkspace: null,
 };
 
-const pages = new Map<string, FeatureOpener>([]);
+const pages = new Map<string, FeatureOpener>([
+  ['reservation_request', (launch) => launch.pushPage(ReservationRequestPage, { repository: launch.repository })],
+]);
 
 const bookingFromLauncher = others.directBooking;
 if (bookingFromLauncher !== null && !pages.has('direct_booking')) {

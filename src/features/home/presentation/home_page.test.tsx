@@ -13,7 +13,7 @@ import { TolvekTheme } from '../../../core/theme/tolvek_theme';
 import { AuthSession } from '../../auth/data/auth_session';
 import { TolvekUser } from '../../auth/data/tolvek_user';
 import { signedInRepository } from '../home_test_kit';
-import { featureOpener, type FeatureLaunch } from './feature_launcher';
+import { directBookingOpener, featureOpener, type DirectBookingPreset, type FeatureLaunch } from './feature_launcher';
 import { HomePage } from './home_page';
 
 // The app's configuration as the build embeds it.
@@ -24,7 +24,11 @@ jest.mock('expo-constants', () => ({
 jest.mock('../../../core/theme/open_external_url', () => ({ openExternalUrl: jest.fn(async () => true) }));
 jest.mock('./feature_launcher', () => {
   const actual = jest.requireActual<typeof import('./feature_launcher')>('./feature_launcher');
-  return { ...actual, featureOpener: jest.fn(actual.featureOpener) };
+  return {
+    ...actual,
+    featureOpener: jest.fn(actual.featureOpener),
+    directBookingOpener: jest.fn(actual.directBookingOpener),
+  };
 });
 jest.mock('./section_title', () => {
   const actual = jest.requireActual<typeof import('./section_title')>('./section_title');
@@ -41,6 +45,12 @@ jest.mock('./section_title', () => {
 const sectionTitles = (jest.requireMock('./section_title') as { counter: { renders: number } }).counter;
 const openUrl = openExternalUrl as jest.MockedFunction<typeof openExternalUrl>;
 const opener = featureOpener as jest.MockedFunction<typeof featureOpener>;
+const bookingOpener = directBookingOpener as jest.MockedFunction<typeof directBookingOpener>;
+const presets: DirectBookingPreset[] = [];
+bookingOpener.mockImplementation(() => (launch, preset) => {
+  presets.push(preset);
+  return launch.pushPage(FakePage, { name: 'direct_booking' });
+});
 
 let service: StandInService;
 beforeAll(async () => {
@@ -175,11 +185,36 @@ describe('citizen home', () => {
     expect(card.getByRole('button', { name: 'خواندم' }).props.accessibilityState?.disabled).toBeFalsy();
   });
 
-  test('a slot opens direct booking or the notice while that page is missing', async () => {
+  test('a slot opens direct booking with its preset, and the home reloads after', async () => {
+    presets.length = 0;
     await renderHome('citizen');
     await shown();
+    fireEvent.press(screen.getByText('بعدی'));
     fireEvent.press(screen.getByText('دریافت این نوبت'));
-    expect(await screen.findByText('ثبت نوبت قطعی در مرحله بعد به صفحه بومی خود متصل میشود.')).toBeTruthy();
+    expect(await screen.findByText('صفحه direct_booking')).toBeTruthy();
+    expect(presets).toEqual([{ borderId: 3, date: '1405-10-02', slotId: 502 }]);
+    const loads = homeRequests();
+    fireEvent.press(screen.getByText('بستن صفحه'));
+    await waitFor(() => expect(homeRequests()).toBe(loads + 1));
+  });
+
+  test('a slot without id, border or date opens direct booking without a preset', async () => {
+    presets.length = 0;
+    service.script.reply('GET', '/api/v1/home/', {
+      body: {
+        home: {
+          kind: 'citizen',
+          dashboard: {
+            cards: [{ key: 'available_slots', title: 'نوبت‌ها', visible: true }],
+            available_direct_slots: [{ id: 9, border_id: 0, date_value: '1405-10-02' }],
+          },
+        },
+      },
+    });
+    await renderHome('citizen');
+    fireEvent.press(await screen.findByText('دریافت این نوبت'));
+    expect(await screen.findByText('صفحه direct_booking')).toBeTruthy();
+    expect(presets).toEqual([{ date: '' }]);
   });
 });
 
