@@ -91,6 +91,22 @@ describe('signing in', () => {
   });
 });
 
+describe('leaving the screen', () => {
+  it('drops a sign-in that answers after the page has gone', async () => {
+    const { sessions, tokenStore } = await openLogin();
+    stand.script.reply('POST', LOGIN, { delayMs: 400 });
+    type('login-identifier', 'citizen');
+    type('login-password', 'Citizen#1403');
+    await submit();
+    screen.unmount();
+    await waitFor(() => expect(stand.requests.to(LOGIN)).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    expect(sessions).toEqual([]);
+    // The sign-in itself went through and was stored by the repository.
+    expect(await tokenStore.read()).not.toBeUndefined();
+  });
+});
+
 describe('failures', () => {
   it.each([
     ['a reply that is not an object', '["token"]'],

@@ -82,6 +82,15 @@ describe('second factor', () => {
     expect(bodies(VERIFY)).toEqual([expect.objectContaining({ channel_token: 'ch-new', code: '246810' })]);
   });
 
+  it('keeps the method in force when a switch fails', async () => {
+    await openTwoFactor();
+    stand.script.reply('POST', SWITCH, { status: 400, body: { message: 'این روش فعلاً در دسترس نیست.', code: 'x' } });
+    await act(async () => fireEvent.press(screen.getByTestId('two-factor-method-2')));
+    expect(await screen.findByText('این روش فعلاً در دسترس نیست.')).toBeOnTheScreen();
+    expect(screen.getByText('کد ۶ رقمی برنامه رمزساز را وارد کنید.')).toBeOnTheScreen();
+    expect(screen.queryByTestId('two-factor-resend')).toBeNull();
+  });
+
   it('blocks verifying a channel whose send failed until a resend succeeds', async () => {
     await openTwoFactor({ requires_two_factor: true, challenge_token: 'c1', method: methods[1], methods, send_error: 'سرویس پیامک در دسترس نیست' });
     expect(
