@@ -109,7 +109,7 @@ AuthRepository.prototype.fetchCaptchaImage = async function (this: AuthRepositor
   try {
     response = await this.client.send({ method: 'GET', url: url.href, headers, timeoutMs: this.timeoutMs });
   } catch (error) {
-    throw this['_mapRequestFailure'](error);
+    throw this._mapRequestFailure(error);
   }
   this._checkMaintenance(response, { sameOrigin: own });
   if (response.status >= 200 && response.status <= 299) return response.body;

@@ -209,7 +209,7 @@ export class AuthRepository {
     });
   }
 
-  private _mapRequestFailure(error: unknown): unknown {
+  _mapRequestFailure(error: unknown): unknown {
     if (error instanceof UnreadableReply) return new ApiFailure({ message: messages.unreadable, code: 'invalid_response' });
     if (error instanceof HttpTransportError) {
       if (error.kind === 'timeout') return new ApiFailure({ message: messages.timeout, code: 'timeout' });
