@@ -21,10 +21,27 @@ interface LayerResult {
 const children = new Set<ReturnType<typeof spawn>>();
 let runDir = '';
 
+function stopGroup(child: ReturnType<typeof spawn>, signal: NodeJS.Signals): void {
+  try {
+    if (child.pid) process.kill(-child.pid, signal);
+  } catch {
+    child.kill(signal);
+  }
+}
+
+// A hung layer must not hold the whole run (CI stops at 15 minutes).
+const LAYER_LIMIT_MS = 8 * 60 * 1000;
+
 function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.env): Promise<number> {
   return new Promise((resolve) => {
-    const child = spawn(command, args, { cwd: ROOT, env, stdio: ['ignore', 'inherit', 'inherit'] });
+    // Its own process group, so that stopping it also stops its browsers and workers.
+    const child = spawn(command, args, { cwd: ROOT, env, stdio: ['ignore', 'inherit', 'inherit'], detached: true });
     children.add(child);
+    const limit = setTimeout(() => {
+      console.error(`${path.basename(command)} ran longer than ${LAYER_LIMIT_MS / 60000} minutes; stopped`);
+      stopGroup(child, 'SIGKILL');
+    }, LAYER_LIMIT_MS);
+    child.on('exit', () => clearTimeout(limit));
     child.on('error', (error) => {
       console.error(`${command}: ${error.message}`);
       children.delete(child);
@@ -184,7 +201,7 @@ async function main(): Promise<number> {
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
-    for (const child of children) child.kill(signal);
+    for (const child of children) stopGroup(child, signal);
     if (runDir) rmSync(runDir, { recursive: true, force: true });
     process.exit(130);
   });
