@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Icon, Menu, Text, TouchableRipple } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Dialog, Icon, Portal, Text, TouchableRipple } from 'react-native-paper';
 import { toPersianDigits } from '../../../core/utils/persian_text';
 
 export interface DropDownEntry<V> {
@@ -8,7 +8,11 @@ export interface DropDownEntry<V> {
   label: string;
 }
 
-/** An outlined field that opens a menu of entries; blank when the value matches none. */
+/**
+ * An outlined field that opens the list of its entries; blank when the value
+ * matches none. The list is a dialog, so it needs no anchor measuring and
+ * also opens from inside a sheet.
+ */
 export function BookingDropDown<V>({
   label,
   icon,
@@ -27,43 +31,53 @@ export function BookingDropDown<V>({
   const [open, setOpen] = useState(false);
   const shown = entries.find((entry) => entry.value === value)?.label ?? '';
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchorPosition="bottom"
-      anchor={
-        <TouchableRipple
-          onPress={() => setOpen(true)}
-          disabled={disabled}
-          accessibilityRole="button"
-          accessibilityLabel={label}
-          accessibilityState={{ disabled }}
-          style={[styles.field, disabled && styles.disabled]}
-        >
-          <View style={styles.row}>
-            {icon !== undefined && <Icon source={icon} size={20} color="#0698AA" />}
-            <View style={styles.texts}>
-              <Text style={styles.label}>{toPersianDigits(label)}</Text>
-              <Text style={styles.value} numberOfLines={1}>
-                {toPersianDigits(shown)}
-              </Text>
-            </View>
-            <Icon source="menu-down" size={22} color="#5B6770" />
+    <>
+      <TouchableRipple
+        onPress={() => setOpen(true)}
+        disabled={disabled}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ disabled }}
+        style={[styles.field, disabled && styles.disabled]}
+      >
+        <View style={styles.row}>
+          {icon !== undefined && <Icon source={icon} size={20} color="#0698AA" />}
+          <View style={styles.texts}>
+            <Text style={styles.label}>{toPersianDigits(label)}</Text>
+            <Text style={styles.value} numberOfLines={1}>
+              {toPersianDigits(shown)}
+            </Text>
           </View>
-        </TouchableRipple>
-      }
-    >
-      {entries.map((entry, index) => (
-        <Menu.Item
-          key={index}
-          title={toPersianDigits(entry.label)}
-          onPress={() => {
-            setOpen(false);
-            onChange(entry.value);
-          }}
-        />
-      ))}
-    </Menu>
+          <Icon source="menu-down" size={22} color="#5B6770" />
+        </View>
+      </TouchableRipple>
+      <Portal>
+        <Dialog visible={open} onDismiss={() => setOpen(false)} style={styles.dialog}>
+          <Dialog.Title style={styles.title}>{toPersianDigits(label)}</Dialog.Title>
+          <Dialog.ScrollArea style={styles.scrollArea}>
+            <ScrollView>
+              {entries.map((entry, index) => {
+                const chosen = entry.value === value;
+                return (
+                  <TouchableRipple
+                    key={index}
+                    accessibilityRole="menuitem"
+                    accessibilityState={{ selected: chosen }}
+                    onPress={() => {
+                      setOpen(false);
+                      onChange(entry.value);
+                    }}
+                    style={[styles.entry, chosen && styles.chosen]}
+                  >
+                    <Text style={chosen && styles.chosenText}>{toPersianDigits(entry.label)}</Text>
+                  </TouchableRipple>
+                );
+              })}
+            </ScrollView>
+          </Dialog.ScrollArea>
+        </Dialog>
+      </Portal>
+    </>
   );
 }
 
@@ -82,4 +96,10 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   label: { fontSize: 12, color: '#5B6770' },
   value: { fontSize: 16, minHeight: 24 },
+  dialog: { maxHeight: '80%' },
+  title: { fontSize: 18 },
+  scrollArea: { paddingHorizontal: 0 },
+  entry: { paddingHorizontal: 24, paddingVertical: 14 },
+  chosen: { backgroundColor: '#E3F4F6' },
+  chosenText: { fontWeight: '700', color: '#062D59' },
 });

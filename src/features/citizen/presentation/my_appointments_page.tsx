@@ -1,0 +1,176 @@
+import { useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Badge, Button, Icon, IconButton, Snackbar, Text, Tooltip } from 'react-native-paper';
+import { PageComponent, usePageNavigation } from '../../../core/navigation/page_navigation';
+import { toPersianDigits } from '../../../core/utils/persian_text';
+import type { AuthRepository } from '../../auth/data/auth_repository';
+import type { AppointmentItem } from '../data/appointment_item';
+import type { MyAppointmentsSnapshot } from '../data/my_appointments_snapshot';
+import { AppointmentCard } from './appointment_card';
+import { AppointmentDetailsSheet } from './appointment_details_sheet';
+import { AppointmentFilterSheet } from './appointment_filter_sheet';
+import { BookingNotice } from './booking_notice';
+import { CancellationDialog } from './cancellation_dialog';
+import { activeFilterCount, useMyAppointmentsPageState } from './my_appointments_state';
+
+export interface MyAppointmentsPageProps {
+  repository: AuthRepository;
+}
+
+type PageState = ReturnType<typeof useMyAppointmentsPageState>;
+
+function Pager({ snapshot, page }: { snapshot: MyAppointmentsSnapshot; page: PageState }) {
+  const { loading } = page.state;
+  return (
+    <View style={styles.pager}>
+      <Tooltip title="صفحه قبل">
+        <IconButton
+          icon="chevron-right"
+          accessibilityLabel="صفحه قبل"
+          disabled={snapshot.page <= 1 || loading}
+          onPress={() => void page.load(snapshot.page - 1)}
+        />
+      </Tooltip>
+      <Text>{toPersianDigits(`${snapshot.page} / ${snapshot.pageCount}`)}</Text>
+      <Tooltip title="صفحه بعد">
+        <IconButton
+          icon="chevron-left"
+          accessibilityLabel="صفحه بعد"
+          disabled={snapshot.page >= snapshot.pageCount || loading}
+          onPress={() => void page.load(snapshot.page + 1)}
+        />
+      </Tooltip>
+    </View>
+  );
+}
+
+function List({
+  snapshot,
+  page,
+  onOpen,
+}: {
+  snapshot: MyAppointmentsSnapshot;
+  page: PageState;
+  onOpen: (item: AppointmentItem) => void;
+}) {
+  const { error, busy } = page.state;
+  return (
+    <ScrollView
+      contentContainerStyle={styles.content}
+      refreshControl={<RefreshControl refreshing={page.pulling} onRefresh={() => void page.pull()} />}
+    >
+      <View style={styles.summary}>
+        <Text style={styles.total}>{toPersianDigits(`${snapshot.totalCount} نوبت`)}</Text>
+        {snapshot.pageCount > 1 && (
+          <Text>{toPersianDigits(`صفحه ${snapshot.page} از ${snapshot.pageCount}`)}</Text>
+        )}
+      </View>
+      {error !== '' && <BookingNotice text={error} tone="failure" />}
+      {snapshot.filters.filterError !== '' && <BookingNotice text={snapshot.filters.filterError} tone="filter" />}
+      {snapshot.items.length === 0 && (
+        <View style={styles.empty}>
+          <Icon source="calendar-blank-outline" size={40} color="#6B747A" />
+          <Text>نوبتی برای نمایش وجود ندارد.</Text>
+        </View>
+      )}
+      {snapshot.items.map((item, index) => (
+        <AppointmentCard
+          key={`${item.recordKind}-${item.recordId}-${index}`}
+          item={item}
+          busy={busy}
+          onOpen={() => onOpen(item)}
+          onCancel={() => void page.cancel(item)}
+        />
+      ))}
+      {snapshot.pageCount > 1 && <Pager snapshot={snapshot} page={page} />}
+    </ScrollView>
+  );
+}
+
+/** The citizen's bookings and requests, with filters, details and cancellation. */
+export const MyAppointmentsPage: PageComponent<MyAppointmentsPageProps, void> = ({ repository }) => {
+  const { popWithResult } = usePageNavigation<void>();
+  const page = useMyAppointmentsPageState(repository);
+  const { state, load, reloadPage, applyFilters, cancellation, notice, setNotice } = page;
+  const { snapshot, loading, error, filters } = state;
+  const [details, setDetails] = useState<AppointmentItem | null>(null);
+  const [sheetFilters, setSheetFilters] = useState<ReadonlyMap<string, string> | null>(null);
+  const badge = activeFilterCount(filters);
+
+  let body;
+  if (snapshot === null && loading) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator />
+      </View>
+    );
+  } else if (snapshot === null) {
+    body = (
+      <View style={styles.centre}>
+        <Text style={styles.centred}>{toPersianDigits(error)}</Text>
+        <Button mode="contained" onPress={() => void load(1)} style={styles.retry}>
+          تلاش دوباره
+        </Button>
+      </View>
+    );
+  } else {
+    body = <List snapshot={snapshot} page={page} onOpen={setDetails} />;
+  }
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header>
+        <Appbar.Action icon="arrow-right" accessibilityLabel="بازگشت" onPress={() => popWithResult()} />
+        <Appbar.Content title="نوبتهای من" />
+        <View>
+          <Tooltip title="فیلترها">
+            <Appbar.Action
+              icon="filter-variant"
+              accessibilityLabel="فیلترها"
+              disabled={snapshot === null}
+              onPress={() => setSheetFilters(new Map(filters))}
+            />
+          </Tooltip>
+          <Badge visible={badge >= 1} size={18} style={styles.badge}>
+            {toPersianDigits(badge)}
+          </Badge>
+        </View>
+        <Tooltip title="تازهسازی">
+          <Appbar.Action
+            icon="refresh"
+            accessibilityLabel="تازهسازی"
+            disabled={loading}
+            onPress={() => void reloadPage()}
+          />
+        </Tooltip>
+      </Appbar.Header>
+      {body}
+      <AppointmentDetailsSheet item={details} onDismiss={() => setDetails(null)} />
+      <AppointmentFilterSheet
+        filters={sheetFilters}
+        options={snapshot?.filters ?? null}
+        onClose={(chosen) => {
+          setSheetFilters(null);
+          if (chosen !== null) applyFilters(chosen);
+        }}
+      />
+      <CancellationDialog question={cancellation.request} onAnswer={cancellation.answer} />
+      <Snackbar visible={notice !== ''} onDismiss={() => setNotice('')}>
+        {toPersianDigits(notice)}
+      </Snackbar>
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F3F7F9' },
+  content: { padding: 16, paddingBottom: 32 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centred: { textAlign: 'center' },
+  retry: { marginTop: 16 },
+  summary: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 8 },
+  total: { fontWeight: '700', fontSize: 16 },
+  empty: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 24, alignItems: 'center', gap: 8 },
+  pager: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 8, marginTop: 8 },
+  badge: { position: 'absolute', top: 4, end: 4 },
+});
