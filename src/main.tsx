@@ -1,3 +1,4 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import type { ComponentType } from 'react';
@@ -31,6 +32,9 @@ export interface TolvekBootstrapProps {
 
 const theme = TolvekTheme.light;
 
+// The text face and the icons of Paper's buttons, ready before the first screen with text.
+const startFonts = { ...tolvekFontSources, ...MaterialCommunityIcons.font };
+
 // Known insets from the first frame where the platform has them; zero until measured elsewhere.
 const startMetrics: Metrics = initialWindowMetrics ?? {
   frame: { x: 0, y: 0, width: 0, height: 0 },
@@ -48,7 +52,7 @@ export function TolvekBootstrap({
   const [repository, setRepository] = useState<AuthRepository | null>(null);
   const [error, setError] = useState('');
   // A failed font load falls back to the system face rather than holding the start.
-  const [fontsLoaded, fontError] = useFonts(tolvekFontSources);
+  const [fontsLoaded, fontError] = useFonts(startFonts);
 
   // Clearing the error shows the spinner again; only the retry button has one to clear.
   const prepare = useCallback(() => {

@@ -56,9 +56,13 @@ export function PresentationEntryPage({ repository, onEntered }: PresentationEnt
           </Text>
           {status.invitesAllowed ? (
             <>
+              <Text variant="labelLarge" style={styles.label}>
+                {shellTexts.inviteCodeLabel}
+              </Text>
               <TextInput
                 {...TolvekTheme.textField}
-                label={shellTexts.inviteCodeLabel}
+                placeholder={shellTexts.inviteCodeLabel}
+                accessibilityLabel={shellTexts.inviteCodeLabel}
                 value={inviteCode}
                 onChangeText={setInviteCode}
                 maxLength={32}
@@ -68,7 +72,7 @@ export function PresentationEntryPage({ repository, onEntered }: PresentationEnt
                 disabled={busy}
                 autoCorrect={false}
                 autoCapitalize="none"
-                contentStyle={[TolvekTheme.textField.contentStyle, styles.code]}
+                contentStyle={[TolvekTheme.textField.contentStyle, inviteCode === '' ? styles.empty : styles.code]}
                 testID="invite-code"
               />
               {error !== '' && (
@@ -97,7 +101,9 @@ const styles = StyleSheet.create({
   column: { width: '100%', maxWidth: 420, gap: 16 },
   title: { ...rtlTextStyle, textAlign: 'center', fontWeight: 'bold' },
   centred: { ...rtlTextStyle, textAlign: 'center' },
-  // The code is Latin digits typed left to right.
+  label: { ...rtlTextStyle, marginBottom: -8 },
+  // The Persian placeholder reads right to left; the code itself is typed left to right.
+  empty: rtlTextStyle,
   code: { writingDirection: 'ltr', textAlign: 'left' },
   button: { marginTop: 4 },
 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Card, Icon, Text, useTheme } from 'react-native-paper';
 
 import { rtlTextStyle } from '../core/theme/tolvek_theme';
@@ -49,6 +49,7 @@ export function TolvekMaintenancePage111({ onRetry, checking, note }: TolvekMain
               disabled={checking}
               onPress={onRetry}
               style={styles.button}
+              contentStyle={buttonContent}
             >
               {checking ? shellTexts.maintenanceChecking : shellTexts.maintenanceRetry}
             </Button>
@@ -61,6 +62,10 @@ export function TolvekMaintenancePage111({ onRetry, checking, note }: TolvekMain
     </View>
   );
 }
+
+// Paper places a button's icon with physical margins, which the web does not mirror: lay the
+// content out left to right, reversed, so the icon sits at the start edge of the RTL button.
+const buttonContent = Platform.OS === 'web' ? ({ direction: 'ltr', flexDirection: 'row-reverse' } as const) : undefined;
 
 const styles = StyleSheet.create({
   page: { flex: 1, direction: 'rtl' },
