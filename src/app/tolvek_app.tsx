@@ -1,7 +1,9 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import type { Theme } from '@react-navigation/native';
 import type { ComponentType } from 'react';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useTheme } from 'react-native-paper';
 
 import { TolvekPageStack } from '../core/navigation/page_navigation';
 import type { AuthRepository } from '../features/auth/data/auth_repository';
@@ -38,6 +40,22 @@ const documentTitle = { formatter: () => shellTexts.appTitle };
 export function TolvekApp({ repository, loginPage: LoginPage, homePage: HomePage, platform = devicePlatform }: TolvekAppProps) {
   const [sync] = useState(() => new ModeSync(repository, platform));
   useSyncExternalStore(sync.subscribe, sync.getVersion);
+  const paper = useTheme();
+  // Page backgrounds behind the routes follow the app's theme, not the navigator's grey.
+  const navigationTheme = useMemo<Theme>(
+    () => ({
+      ...DefaultTheme,
+      colors: {
+        ...DefaultTheme.colors,
+        primary: paper.colors.primary,
+        background: paper.colors.background,
+        card: paper.colors.surface,
+        text: paper.colors.onSurface,
+        border: paper.colors.outlineVariant,
+      },
+    }),
+    [paper],
+  );
 
   useEffect(() => {
     sync.start();
@@ -80,7 +98,12 @@ export function TolvekApp({ repository, loginPage: LoginPage, homePage: HomePage
   }
 
   const navigation = (
-    <NavigationContainer key={sync.generation} direction="rtl" documentTitle={documentTitle}>
+    <NavigationContainer
+      key={sync.generation}
+      direction="rtl"
+      theme={navigationTheme}
+      documentTitle={documentTitle}
+    >
       <TolvekPageStack root={root} />
     </NavigationContainer>
   );
