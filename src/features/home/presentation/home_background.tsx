@@ -7,7 +7,7 @@ const background = require('../../../../assets/images/dornvik-border-background.
 /** The border picture behind the home, darkened toward the bottom so white texts stay legible. */
 export function HomeBackground({ children }: { children: ReactNode }) {
   return (
-    <ImageBackground source={background} resizeMode="cover" style={styles.fill}>
+    <ImageBackground source={background} resizeMode="cover" style={styles.fill} imageStyle={styles.image}>
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
         <Svg width="100%" height="100%" preserveAspectRatio="none">
           <Defs>
@@ -25,5 +25,7 @@ export function HomeBackground({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
+  fill: { flex: 1, overflow: 'hidden' },
+  // Without a size the web draws the picture at its own size and widens the page.
+  image: { width: '100%', height: '100%' },
 });

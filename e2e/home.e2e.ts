@@ -1,0 +1,132 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { withApp } from './harness';
+
+const ACCOUNTS = {
+  citizen: ['citizen', 'Citizen#1403'],
+  operator: ['operator', 'Operator#1403'],
+  manager: ['manager', 'Manager#1403'],
+  admin: ['admin', 'Admin#1403'],
+} as const;
+
+async function signIn(page: Page, open: () => Promise<void>, who: keyof typeof ACCOUNTS): Promise<void> {
+  await open();
+  const [identifier, password] = ACCOUNTS[who];
+  await page.getByTestId('login-identifier').waitFor({ timeout: 15_000 });
+  await page.getByTestId('login-identifier').fill(identifier);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+  if (who === 'admin') {
+    await page.getByTestId('two-factor-code').waitFor({ timeout: 15_000 });
+    await page.getByTestId('two-factor-code').fill('۲۴۶۸۱۰');
+    await page.getByTestId('two-factor-verify').click();
+  }
+  await page.getByTestId('home-content').waitFor({ timeout: 15_000 });
+  await page.getByText('دسترسی سریع').waitFor();
+}
+
+/** Scrolls the home list so that the next screenshot shows the part further down. */
+async function scrollHome(page: Page, by: number): Promise<void> {
+  await page.getByTestId('home-content').evaluate((element, distance) => {
+    const scroller = [element, ...Array.from(element.querySelectorAll('*'))].find(
+      (e) => e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY !== 'visible',
+    );
+    scroller?.scrollBy(0, distance);
+  }, by);
+  await page.waitForTimeout(150);
+}
+
+async function openDrawer(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'منو', exact: true }).click();
+  await page.getByTestId('home-drawer').waitFor();
+}
+
+test('the citizen sees the dashboard in Persian digits with the clocks advancing', (t) =>
+  withApp(t, async ({ page, open, screenshot }) => {
+    await signIn(page, open, 'citizen');
+    const clock = page.getByTestId('hero-iran-time');
+    const first = await clock.innerText();
+    assert.match(first, /^[۰-۹]{2}:[۰-۹]{2}:[۰-۹]{2}$/);
+    await page.getByText('Tolvek', { exact: true }).waitFor();
+    await page.getByText('۱٬۲۵۰٬۰۰۰ تومان').waitFor();
+    await page.getByText('مصرفشده ۳').waitFor();
+    await page.getByText('۱ از ۳').waitFor();
+    await screenshot('citizen-home');
+    await page.waitForTimeout(1500);
+    assert.notEqual(await clock.innerText(), first);
+    assert.equal(await page.locator('html').getAttribute('dir'), 'rtl');
+    await scrollHome(page, 700);
+    await screenshot('citizen-home-cards');
+    await scrollHome(page, 700);
+    await screenshot('citizen-home-bottom');
+  }));
+
+test('an announcement marked read is gone after the reload', (t) =>
+  withApp(t, async ({ page, stand, open, screenshot }) => {
+    await signIn(page, open, 'citizen');
+    const card = page.getByTestId('announcement-12');
+    await card.waitFor();
+    await card.getByText('خواندم').click();
+    await card.waitFor({ state: 'detached' });
+    await page.getByText('دسترسی سریع').waitFor();
+    assert.equal(await page.getByTestId('announcement-11').count(), 1);
+    assert.equal(stand.requests.all().filter((r) => r.path === '/api/v1/announcements/12/read/').length, 1);
+    await screenshot('after-read');
+  }));
+
+test('the drawer shows the sections and signs out to the login page', (t) =>
+  withApp(t, async ({ page, stand, open, screenshot }) => {
+    await signIn(page, open, 'citizen');
+    await openDrawer(page);
+    const drawer = page.getByTestId('home-drawer');
+    await drawer.getByText('مریم احمدی').waitFor();
+    await drawer.getByText('کد ملی: ۰۰۱۲۳۴۵۶۷۹').waitFor();
+    await drawer.getByText('ارتباط و پشتیبانی').waitFor();
+    await screenshot('citizen-drawer');
+    await drawer.getByText('خروج', { exact: true }).click();
+    await page.getByTestId('login-identifier').waitFor({ timeout: 15_000 });
+    assert.equal(stand.requests.all().filter((r) => r.path === '/api/v1/auth/logout/').length, 1);
+    await screenshot('signed-out');
+  }));
+
+test('an operator sees the role actions, and a key without a page tells so', (t) =>
+  withApp(t, async ({ page, open, screenshot }) => {
+    await signIn(page, open, 'operator');
+    await page.getByRole('button', { name: 'ثبت خروج' }).waitFor();
+    await page.getByRole('button', { name: 'کارتابل پشتیبانی' }).waitFor();
+    await page.getByTestId('announcement-21').waitFor();
+    await screenshot('operator-home');
+    await page.getByRole('button', { name: 'کارتابل پشتیبانی' }).click();
+    await page.getByText('کارتابل پشتیبانی در مرحله بعد به صفحه بومی خود متصل میشود.').waitFor();
+    await screenshot('next-phase-notice');
+    await openDrawer(page);
+    await screenshot('operator-drawer');
+  }));
+
+test('a border manager sees the role actions in the drawer', (t) =>
+  withApp(t, async ({ page, open, screenshot }) => {
+    await signIn(page, open, 'manager');
+    await page.getByText('کارتابل گزارش مدیر مرز').waitFor();
+    await screenshot('manager-home');
+    await openDrawer(page);
+    const drawer = page.getByTestId('home-drawer');
+    await drawer.getByText('وضعیت مرز').waitFor();
+    await drawer.getByText('گزارش همه مرزها').waitFor();
+    await screenshot('manager-drawer');
+    await drawer.getByText('گزارش همه مرزها').click();
+    await page.getByText('گزارش همه مرزها در مرحله بعد به صفحه بومی خود متصل میشود.').waitFor();
+  }));
+
+test('the system administrator home and the update check', (t) =>
+  withApp(t, async ({ page, open, screenshot }) => {
+    await signIn(page, open, 'admin');
+    await page.getByText('داشبورد لحظهای مدیریت سیستم').waitFor();
+    await page.getByRole('button', { name: 'مدیریت سامانه' }).waitFor();
+    await screenshot('admin-home');
+    await openDrawer(page);
+    await page.getByTestId('home-drawer').getByText('بررسی به‌روزرسانی').click();
+    await page.getByText('تولوک بهروز است. نسخه فعلی ۱.۰.۴۹ است.').waitFor();
+    await screenshot('update-dialog');
+  }));
