@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import type { ReactElement } from 'react';
-import { Text } from 'react-native';
+import { ScrollView, Text } from 'react-native';
+import type { RefreshControlProps, ScrollViewProps } from 'react-native';
 import { Button, PaperProvider } from 'react-native-paper';
 
 import { decodeJson } from '../../../core/network/json';
@@ -185,9 +186,8 @@ describe('StaffLoad', () => {
     await act(async () => {
       await done;
     });
-    const list = screen.getByText('keys:').parent!.parent!;
-    const refresh = screen.UNSAFE_root.findAll((node) => typeof node.props.onRefresh === 'function' && node !== list)[0];
-    await act(async () => refresh.props.onRefresh());
+    const control = (screen.UNSAFE_getByType(ScrollView).props as ScrollViewProps).refreshControl!;
+    await act(async () => (control.props as RefreshControlProps).onRefresh?.());
     expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 });
