@@ -52,6 +52,19 @@ describe('page stack', () => {
     expect(screen.queryByText('child-1')).toBeNull();
   });
 
+  it('a second pop from a closing page leaves the page below it alone', async () => {
+    renderStack();
+    await act(async () => fireEvent.press(screen.getByText('open')));
+    await act(async () => fireEvent.press(await screen.findByText('push-1')));
+    const pop = await screen.findByText('pop-2');
+    await act(async () => {
+      fireEvent.press(pop);
+      fireEvent.press(pop);
+    });
+    expect(await screen.findByText('child-1')).toBeTruthy();
+    expect(screen.getByText('results:', { includeHiddenElements: true })).toBeTruthy();
+  });
+
   it('resolves every push above the root with undefined on removeAboveFirst', async () => {
     renderStack();
     await act(async () => fireEvent.press(screen.getByText('open')));

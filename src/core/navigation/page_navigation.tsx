@@ -129,7 +129,8 @@ export function usePageNavigation<R = unknown>(): PageNavigation<R> {
         });
       },
       popWithResult(result?: R): void {
-        if (pageKey === null) return;
+        // A second tap on a closing page must not pop the page below it.
+        if (pageKey === null || entries.get(pageKey)?.settled !== false) return;
         settleEntry(pageKey, result);
         const state = navigation.getState();
         const route = state?.routes.find(
