@@ -78,7 +78,12 @@ async function buildOnce(): Promise<{ webDir: string; port: number; own: boolean
   const port = await freePort();
   const webDir = mkdtempSync(path.join(tmpdir(), 'tolvek-e2e-web-'));
   console.log(`exporting the web build against http://127.0.0.1:${port} ...`);
-  await exportWeb(webDir, `http://127.0.0.1:${port}`, { quiet: true });
+  try {
+    await exportWeb(webDir, `http://127.0.0.1:${port}`, { quiet: true });
+  } catch (error) {
+    rmSync(webDir, { recursive: true, force: true });
+    throw error;
+  }
   return { webDir, port, own: true };
 }
 
