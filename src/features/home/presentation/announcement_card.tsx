@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type TextStyle } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button, Icon, Text } from 'react-native-paper';
 import { TolvekRichText } from '../../../core/widgets/tolvek_rich_text';
 import { toPersianDigits } from '../../../core/utils/persian_text';
 import type { HomeAnnouncement } from '../data/home_announcement';
@@ -57,7 +57,13 @@ export function AnnouncementCard({ announcement, onRead }: AnnouncementCardProps
           textColor="#FFFFFF"
           style={styles.readButton}
           disabled={reading}
-          icon={reading ? () => <ActivityIndicator size={14} color="#FFFFFF" /> : 'check'}
+          icon={({ size }) =>
+            reading ? (
+              <ActivityIndicator size={14} color="#FFFFFF" />
+            ) : (
+              <Icon source="check" size={size} color="#FFFFFF" />
+            )
+          }
           onPress={() => void read()}
         >
           خواندم

@@ -126,7 +126,7 @@ const styles = StyleSheet.create({
   white: { color: '#FFFFFF' },
   dateRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   iranDate: { flex: 3, fontSize: 15, fontWeight: '700' },
-  gregorian: { flex: 2, fontSize: 12, writingDirection: 'ltr', textAlign: 'center', opacity: 0.85 },
+  gregorian: { flex: 2, fontSize: 10, writingDirection: 'ltr', textAlign: 'center', opacity: 0.85 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(255, 255, 255, 0.35)' },
   clockRow: { flexDirection: 'row', gap: 10 },
   clockTile: { flex: 1, alignItems: 'center', gap: 2 },
