@@ -1,10 +1,24 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { readFileSync } from 'fs';
+import path from 'path';
 import { Text } from 'react-native';
 
 import { shellTexts } from './app/shell_texts';
 import type { HttpClient } from './core/network/http_client';
 import { AuthRepository } from './features/auth/data/auth_repository';
 import { TolvekBootstrap } from './main';
+
+// The device path: expo-asset copies the certificate into app storage, expo-file-system reads it.
+const mockCertificateFile = { text: jest.fn<Promise<string>, []>() };
+jest.mock('expo-file-system', () => ({
+  File: jest.fn().mockImplementation(() => mockCertificateFile),
+}));
+jest.mock('expo-asset', () => ({
+  Asset: { fromModule: () => ({ downloadAsync: async () => undefined, localUri: 'file:///data/cache/root.pem' }) },
+}));
+jest.mock('../assets/certificates/isrg-root-x1.pem', () => 1);
+
+const realPem = readFileSync(path.join(__dirname, '../assets/certificates/isrg-root-x1.pem'), 'utf8');
 
 // Never answers: the shell stays on its connecting splash.
 const silent: HttpClient = {
@@ -74,6 +88,21 @@ describe('bootstrap', () => {
       />,
     );
     // The shell's own splash replaces the bootstrap's.
+    expect(await screen.findByText(shellTexts.connecting)).toBeTruthy();
+  });
+
+  it.each([
+    ['unreadable', () => Promise.reject(new Error('ENOENT'))],
+    ['not a certificate', () => Promise.resolve('<html>not found</html>')],
+  ])('reads the certificate asset from app storage; %s ends in the fixed error', async (_label, read) => {
+    mockCertificateFile.text.mockImplementation(read);
+    render(<TolvekBootstrap loginPage={Login} homePage={Home} createRepository={() => new AuthRepository(silent, { baseUrl: 'http://127.0.0.1:9' })} />);
+    expect(await screen.findByText(shellTexts.secureConnectionFailed)).toBeTruthy();
+  });
+
+  it('reads the certificate asset from app storage and starts the shell', async () => {
+    mockCertificateFile.text.mockResolvedValue(realPem);
+    render(<TolvekBootstrap loginPage={Login} homePage={Home} createRepository={() => new AuthRepository(silent, { baseUrl: 'http://127.0.0.1:9' })} />);
     expect(await screen.findByText(shellTexts.connecting)).toBeTruthy();
   });
 });
