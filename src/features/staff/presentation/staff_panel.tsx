@@ -34,5 +34,5 @@ const styles = StyleSheet.create({
   inner: { padding: 14 },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { flex: 1, fontWeight: '800' },
-  children: { marginTop: 8, alignItems: 'stretch', gap: 6 },
+  children: { marginTop: 8, alignItems: 'stretch' },
 });
