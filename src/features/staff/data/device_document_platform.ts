@@ -3,6 +3,7 @@ import {
   EncodingType,
   StorageAccessFramework,
   cacheDirectory,
+  deleteAsync,
   readAsStringAsync,
   writeAsStringAsync,
 } from 'expo-file-system/legacy';
@@ -61,7 +62,13 @@ const documents: DocumentsChannel = {
     const permission = await StorageAccessFramework.requestDirectoryPermissionsAsync();
     if (!permission.granted) return false;
     const uri = await StorageAccessFramework.createFileAsync(permission.directoryUri, args.name, args.mime);
-    await writeAsStringAsync(uri, bytesToBase64(args.bytes), { encoding: EncodingType.Base64 });
+    try {
+      await writeAsStringAsync(uri, bytesToBase64(args.bytes), { encoding: EncodingType.Base64 });
+    } catch (error) {
+      // No half-written workbook is left in the user's folder.
+      await deleteAsync(uri, { idempotent: true }).catch(() => undefined);
+      throw error;
+    }
     return true;
   },
 };
