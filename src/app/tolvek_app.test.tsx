@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text, View } from 'react-native';
+import { AppState, Pressable, Text, View } from 'react-native';
+import type { AppStateStatus } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -10,7 +11,7 @@ import { AuthRepository } from '../features/auth/data/auth_repository';
 import { AuthSession } from '../features/auth/data/auth_session';
 import { MemoryPatternDeviceStore, MemoryTokenStore } from '../features/auth/data/token_stores';
 import { TolvekUser } from '../features/auth/data/tolvek_user';
-import { SYNC_INTERVAL_MS } from './mode_sync';
+import { SYNC_INTERVAL_MS, devicePlatform } from './mode_sync';
 import type { ModeSyncPlatform } from './mode_sync';
 import { shellTexts } from './shell_texts';
 import { TolvekApp } from './tolvek_app';
@@ -490,3 +491,23 @@ describe('presentation mode', () => {
   });
 });
 
+
+describe('foreground on the device', () => {
+  it('only a return to the active state counts, once per return', () => {
+    let handler: ((state: AppStateStatus) => void) | null = null;
+    const remove = jest.fn();
+    const spy = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      handler = listener as (state: AppStateStatus) => void;
+      return { remove };
+    });
+    const onForeground = jest.fn();
+    const stop = devicePlatform.watchForeground(onForeground);
+    for (const state of ['inactive', 'background', 'active', 'active', 'inactive', 'active'] as AppStateStatus[]) {
+      handler!(state);
+    }
+    expect(onForeground).toHaveBeenCalledTimes(2);
+    stop();
+    expect(remove).toHaveBeenCalled();
+    spy.mockRestore();
+  });
+});
