@@ -32,6 +32,7 @@ module.exports = {
       preset: 'jest-expo/node',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/tools/**/*.test.ts'],
       transformIgnorePatterns,
+      setupFilesAfterEnv: ['<rootDir>/tools/jest/unit-setup.ts'],
     },
     {
       displayName: 'component',
