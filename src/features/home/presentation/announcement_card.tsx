@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View, type TextStyle } from 'react-native';
-import { Button, Icon, Text } from 'react-native-paper';
+import { ActivityIndicator, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
 import { TolvekRichText } from '../../../core/widgets/tolvek_rich_text';
 import { toPersianDigits } from '../../../core/utils/persian_text';
 import type { HomeAnnouncement } from '../data/home_announcement';
@@ -52,22 +52,17 @@ export function AnnouncementCard({ announcement, onRead }: AnnouncementCardProps
         <Text style={bodyStyle}>{toPersianDigits(body)}</Text>
       ) : null}
       <View style={styles.actions}>
-        <Button
-          mode="outlined"
-          textColor="#FFFFFF"
-          style={styles.readButton}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="خواندم"
+          accessibilityState={{ disabled: reading }}
           disabled={reading}
-          icon={({ size }) =>
-            reading ? (
-              <ActivityIndicator size={14} color="#FFFFFF" />
-            ) : (
-              <Icon source="check" size={size} color="#FFFFFF" />
-            )
-          }
           onPress={() => void read()}
+          style={[styles.readButton, reading && styles.readButtonBusy]}
         >
-          خواندم
-        </Button>
+          {reading ? <ActivityIndicator size={14} color="#FFFFFF" /> : <Icon source="check" size={18} color="#FFFFFF" />}
+          <Text style={styles.readLabel}>خواندم</Text>
+        </Pressable>
       </View>
     </View>
   );
@@ -77,5 +72,16 @@ const styles = StyleSheet.create({
   card: { borderRadius: 18, padding: 14, marginBottom: 10, gap: 8 },
   // The read button sits at the left end, which is the end side in right-to-left.
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
-  readButton: { borderColor: '#FFFFFF' },
+  readButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderColor: '#FFFFFF',
+    borderWidth: 1,
+    borderRadius: 20,
+    paddingHorizontal: 16,
+    paddingVertical: 7,
+  },
+  readButtonBusy: { opacity: 0.6 },
+  readLabel: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
 });
