@@ -192,7 +192,7 @@ function styleSheet(fontBase64: string, title: string): string {
 @top-right{content:${cssString(title)};font-family:TolvekPdf;font-size:16pt;line-height:1.4;vertical-align:bottom;text-align:right;padding-bottom:10pt}
 @bottom-center{content:counter(page,persian) " / " counter(pages,persian);font-family:TolvekPdf;font-size:9pt;line-height:1.4;vertical-align:bottom;padding-bottom:26pt}}
 *{box-sizing:border-box;-webkit-print-color-adjust:exact;print-color-adjust:exact}
-html{direction:rtl;font-family:TolvekPdf;font-size:11pt;line-height:1.4;color:#000}
+html{direction:rtl;font-family:TolvekPdf,sans-serif;font-synthesis:none;font-size:11pt;line-height:1.4;color:#000}
 body{margin:0}
 p{margin:0}
 .note{margin-bottom:5pt}
