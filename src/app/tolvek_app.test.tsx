@@ -10,6 +10,7 @@ import { TolvekTheme } from '../core/theme/tolvek_theme';
 import { AuthRepository } from '../features/auth/data/auth_repository';
 import { AuthSession } from '../features/auth/data/auth_session';
 import { MemoryPatternDeviceStore, MemoryTokenStore } from '../features/auth/data/token_stores';
+import { staffMessage } from '../features/staff/presentation/staff_message';
 import { TolvekUser } from '../features/auth/data/tolvek_user';
 import { SYNC_INTERVAL_MS, devicePlatform } from './mode_sync';
 import type { ModeSyncPlatform } from './mode_sync';
@@ -339,6 +340,20 @@ describe('maintenance', () => {
     await flush();
     expect(screen.getByText('home-screen:stored-token')).toBeTruthy();
     expect(screen.queryByText('inner-page')).toBeNull();
+  });
+
+  it('the app-wide snack bar stays up when maintenance replaces the page that showed it', async () => {
+    const service = new FakeService();
+    const shell = await startShell(service, { token: 'stored-token' });
+    await act(async () => staffMessage('سهمیه ۳ ذخیره شد.'));
+    expect(screen.getByText('سهمیه ۳ ذخیره شد.')).toBeTruthy();
+    service.maintenance = true;
+    await act(async () => {
+      await shell.repository.restoreSession().catch(() => undefined);
+    });
+    await flush();
+    expect(screen.getByText(shellTexts.maintenanceTitle)).toBeTruthy();
+    expect(screen.getByText('سهمیه ۳ ذخیره شد.')).toBeTruthy();
   });
 
   it('a failed check keeps the maintenance screen and leaves a note', async () => {

@@ -8,6 +8,7 @@ import { useTheme } from 'react-native-paper';
 import { TolvekPageStack } from '../core/navigation/page_navigation';
 import type { AuthRepository } from '../features/auth/data/auth_repository';
 import type { AuthSession } from '../features/auth/data/auth_session';
+import { StaffMessageHost } from '../features/staff/presentation/staff_message';
 import { ModeSync, devicePlatform } from './mode_sync';
 import type { ModeSyncPlatform } from './mode_sync';
 import { PresentationBanner } from './presentation_banner';
@@ -62,18 +63,33 @@ export function TolvekApp({ repository, loginPage: LoginPage, homePage: HomePage
     return () => sync.stop();
   }, [sync]);
 
-  if (sync.maintenance) {
-    return (
-      <View style={styles.root}>
+  return (
+    <View style={styles.root}>
+      {sync.maintenance ? (
         <TolvekMaintenancePage111
           onRetry={() => void sync.syncMode()}
           checking={sync.checking}
           note={sync.maintenanceNote}
         />
-      </View>
-    );
-  }
+      ) : (
+        <ShellNavigation sync={sync} loginPage={LoginPage} homePage={HomePage} theme={navigationTheme} />
+      )}
+      <StaffMessageHost />
+    </View>
+  );
+}
 
+function ShellNavigation({
+  sync,
+  loginPage: LoginPage,
+  homePage: HomePage,
+  theme,
+}: {
+  sync: ModeSync;
+  loginPage: ComponentType<LoginSlotProps>;
+  homePage: ComponentType<HomeSlotProps>;
+  theme: Theme;
+}) {
   const gateway = sync.gateway;
   let root;
   if (sync.loading) {
@@ -101,17 +117,13 @@ export function TolvekApp({ repository, loginPage: LoginPage, homePage: HomePage
     <NavigationContainer
       key={sync.generation}
       direction="rtl"
-      theme={navigationTheme}
+      theme={theme}
       documentTitle={documentTitle}
     >
       <TolvekPageStack root={root} />
     </NavigationContainer>
   );
-  return (
-    <View style={styles.root}>
-      {sync.status.isPresentation ? <PresentationBanner>{navigation}</PresentationBanner> : navigation}
-    </View>
-  );
+  return sync.status.isPresentation ? <PresentationBanner>{navigation}</PresentationBanner> : navigation;
 }
 
 const styles = StyleSheet.create({
