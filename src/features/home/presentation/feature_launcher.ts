@@ -4,6 +4,7 @@ import { createElement, type ComponentType } from 'react';
 import type { PageNavigation } from '../../../core/navigation/page_navigation';
 import type { AuthRepository } from '../../auth/data/auth_repository';
 import { DirectBookingPage } from '../../citizen/presentation/direct_booking_page';
+import { MyAppointmentsPage } from '../../citizen/presentation/my_appointments_page';
 import { ReservationRequestPage } from '../../citizen/presentation/reservation_request_page';
 import type { CitizenHomeDashboard } from '../data/citizen_home_dashboard';
 
@@ -30,34 +31,38 @@ export interface DirectBookingPreset {
   slotId?: number;
 }
 
-interface OtherPages {
-  /** Settles true or false as the booking page closes with its result. */
-  directBooking: ((launch: FeatureLaunch, preset: DirectBookingPreset) => Promise<unknown>) | null;
-  /** Settles true when the settings changed. */
-  dashboardSettings: ((launch: FeatureLaunch, dashboard: CitizenHomeDashboard) => Promise<unknown>) | null;
-  managerWorkspace: ComponentType<{ repository: AuthRepository }> | null;
-}
+type DirectBookingOpener = (launch: FeatureLaunch, preset: DirectBookingPreset) => Promise<unknown>;
 
-const others: OtherPages = {
-  directBooking: (launch, preset) => launch.pushPage(DirectBookingPage, { repository: launch.repository, ...preset }),
-  dashboardSettings: null,
-  managerWorkspace: null,
-};
+const openDirectBooking: DirectBookingOpener = (launch, preset) =>
+  launch.pushPage(DirectBookingPage, { repository: launch.repository, ...preset });
 
 const pages = new Map<string, FeatureOpener>([
   ['reservation_request', (launch) => launch.pushPage(ReservationRequestPage, { repository: launch.repository })],
+  ['direct_booking', (launch) => openDirectBooking(launch, { date: '' })],
+  ['my_appointments', (launch) => launch.pushPage(MyAppointmentsPage, { repository: launch.repository })],
 ]);
-
-const bookingFromLauncher = others.directBooking;
-if (bookingFromLauncher !== null && !pages.has('direct_booking')) {
-  pages.set('direct_booking', (launch) => bookingFromLauncher(launch, { date: '' }));
-}
 
 export function featureOpener(key: string): FeatureOpener | null {
   return pages.get(key) ?? null;
 }
 
-export const directBookingOpener = () => others.directBooking;
+/** Opens direct booking for a home slot; settles as the page closes. */
+export function directBookingOpener(): DirectBookingOpener {
+  return openDirectBooking;
+}
+
+interface OtherPages {
+  /** Settles true when the settings changed. */
+  dashboardSettings: ((launch: FeatureLaunch, dashboard: CitizenHomeDashboard) => Promise<unknown>) | null;
+  managerWorkspace: ComponentType<{ repository: AuthRepository }> | null;
+}
+
+// Pages and blocks of features not built yet.
+const others: OtherPages = {
+  dashboardSettings: null,
+  managerWorkspace: null,
+};
+
 export const dashboardSettingsOpener = () => others.dashboardSettings;
 
 /** The border manager's workspace, once it exists. */

@@ -273,10 +273,6 @@ export function HomePage({ repository, session, onSignedOut }: HomePageProps) {
 
   async function openAvailableSlot(slot: HomeSlot) {
     const opener = directBookingOpener();
-    if (opener === null) {
-      nextPhase('ثبت نوبت قطعی');
-      return;
-    }
     const usable = slot.id >= 1 && slot.borderId >= 1 && slot.dateValue !== '';
     await opener(launch(), usable ? { borderId: slot.borderId, date: slot.dateValue, slotId: slot.id } : { date: '' });
     if (mounted()) await loadHome();
