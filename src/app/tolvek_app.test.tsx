@@ -379,6 +379,37 @@ describe('maintenance', () => {
     expect(await shell.tokenStore.read()).toBe('stored-token');
   });
 
+  it('a check that passes while the restore reply is malformed keeps maintenance with the note', async () => {
+    const service = new FakeService();
+    service.maintenance = true;
+    await startShell(service, { token: 'stored-token' });
+    service.maintenance = false;
+    service.next('/api/v1/home/', { body: { entry: 'home', user: 'not an object' } });
+    await tick();
+    expect(screen.getByText(shellTexts.maintenanceTitle)).toBeTruthy();
+    expect(screen.getByText(shellTexts.maintenanceStillUnconfirmed)).toBeTruthy();
+  });
+
+  it('in presentation mode the sign-in survives maintenance', async () => {
+    const service = new FakeService();
+    service.status = { mode: 'presentation', epoch: EPOCH_A, invites_allowed: true };
+    await startShell(service);
+    fireEvent.changeText(screen.getByTestId('invite-code'), '1234');
+    fireEvent.press(screen.getByText(shellTexts.inviteEnter));
+    await flush();
+    const twin = homeRepositories.at(-1)!;
+    service.maintenance = true;
+    await act(async () => {
+      await twin.restoreSession().catch(() => undefined);
+    });
+    await flush();
+    expect(screen.getByText(shellTexts.maintenanceTitle)).toBeTruthy();
+    service.maintenance = false;
+    await tick();
+    expect(screen.getByText('home-screen:demo-token')).toBeTruthy();
+    expect(service.count('/api/v1/home/')).toBe(1);
+  });
+
   it('a maintenance answer to any request of the repository in use shows maintenance without a sync', async () => {
     const service = new FakeService();
     const shell = await startShell(service, { token: 'stored-token' });
