@@ -8,11 +8,11 @@ const DEFAULT_CERTIFICATE = 'assets/certificates/isrg-root-x1.pem';
 const RAW_NAME = 'tolvek_trusted_root';
 const XML_NAME = 'network_security_config';
 
-function networkSecurityConfigXml() {
+function networkSecurityConfigXml({ cleartext }) {
   return [
     '<?xml version="1.0" encoding="utf-8"?>',
     '<network-security-config>',
-    '  <base-config>',
+    cleartext ? '  <base-config cleartextTrafficPermitted="true">' : '  <base-config>',
     '    <trust-anchors>',
     '      <certificates src="system" />',
     `      <certificates src="@raw/${RAW_NAME}" />`,
@@ -22,6 +22,11 @@ function networkSecurityConfigXml() {
     '',
   ].join('\n');
 }
+
+// With a network security config present Android ignores usesCleartextTraffic, which the
+// development builds set to reach the bundler over http. Those builds get their own copy
+// that allows it; release builds keep the main one.
+const DEVELOPMENT_SOURCE_SETS = ['debug', 'debugOptimized'];
 
 function withTrustedRootFiles(config, certificate) {
   return withDangerousMod(config, [
@@ -36,7 +41,12 @@ function withTrustedRootFiles(config, certificate) {
       fs.mkdirSync(path.join(res, 'raw'), { recursive: true });
       fs.mkdirSync(path.join(res, 'xml'), { recursive: true });
       fs.writeFileSync(path.join(res, 'raw', `${RAW_NAME}.pem`), pem);
-      fs.writeFileSync(path.join(res, 'xml', `${XML_NAME}.xml`), networkSecurityConfigXml());
+      fs.writeFileSync(path.join(res, 'xml', `${XML_NAME}.xml`), networkSecurityConfigXml({ cleartext: false }));
+      for (const sourceSet of DEVELOPMENT_SOURCE_SETS) {
+        const xmlDir = path.join(platformProjectRoot, 'app', 'src', sourceSet, 'res', 'xml');
+        fs.mkdirSync(xmlDir, { recursive: true });
+        fs.writeFileSync(path.join(xmlDir, `${XML_NAME}.xml`), networkSecurityConfigXml({ cleartext: true }));
+      }
       return modConfig;
     },
   ]);

@@ -49,6 +49,11 @@ describe('trusted root config plugin', () => {
     const xml = fs.readFileSync(path.join(android, 'app/src/main/res/xml/network_security_config.xml'), 'utf8');
     expect(xml).toMatch(/<base-config>\s*<trust-anchors>\s*<certificates src="system" \/>\s*<certificates src="@raw\/tolvek_trusted_root" \/>\s*<\/trust-anchors>\s*<\/base-config>/);
     expect(xml).not.toMatch(/cleartext|pin-set|domain-config|user/);
+    // Development builds reach the bundler over http; only they may send clear text.
+    for (const sourceSet of ['debug', 'debugOptimized']) {
+      const dev = fs.readFileSync(path.join(android, `app/src/${sourceSet}/res/xml/network_security_config.xml`), 'utf8');
+      expect(dev).toMatch(/<base-config cleartextTrafficPermitted="true">\s*<trust-anchors>\s*<certificates src="system" \/>\s*<certificates src="@raw\/tolvek_trusted_root" \/>/);
+    }
     const copied = fs.readFileSync(path.join(android, 'app/src/main/res/raw/tolvek_trusted_root.pem'), 'utf8');
     expect(copied).toBe(fs.readFileSync(path.join(repoRoot, 'assets/certificates/isrg-root-x1.pem'), 'utf8'));
 
