@@ -12,7 +12,7 @@ import { HomeBooking, HomeNearestRequest, HomeQuota, HomeSlot } from './home_das
 import { readStrictObject } from './home_json';
 
 /** Card key → item key → shown. Only the JSON value true counts as shown. */
-export type DashboardItems = ReadonlyMap<string, ReadonlyMap<string, boolean>>;
+type DashboardItems = ReadonlyMap<string, ReadonlyMap<string, boolean>>;
 
 function readItems(json: JsonObject): DashboardItems {
   const items = new Map<string, ReadonlyMap<string, boolean>>();

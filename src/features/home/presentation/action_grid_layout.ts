@@ -1,6 +1,6 @@
 const RATIOS = [4.5, 2.15, 1.42, 1.02];
 
-export interface ActionGridLayout {
+interface ActionGridLayout {
   columns: number;
   /** Width to height of one tile. */
   ratio: number;

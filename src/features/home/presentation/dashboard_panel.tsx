@@ -10,7 +10,7 @@ interface PanelProps {
   children?: ReactNode;
 }
 
-export function isSmallScreen(width: number, height: number): boolean {
+function isSmallScreen(width: number, height: number): boolean {
   return height < 760 || width < 360;
 }
 

@@ -22,7 +22,7 @@ export interface FeatureLaunch {
 }
 
 /** Opens the page and settles when it has closed. */
-export type FeatureOpener = (launch: FeatureLaunch) => Promise<unknown>;
+type FeatureOpener = (launch: FeatureLaunch) => Promise<unknown>;
 
 /** The preset of a direct booking opened from a home slot; all absent opens it as from the launcher. */
 export interface DirectBookingPreset {

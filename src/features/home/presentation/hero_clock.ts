@@ -39,7 +39,7 @@ function clockText(shifted: Date): string {
   );
 }
 
-export interface HeroTimes {
+interface HeroTimes {
   iran: string;
   turkeyIraq: string;
   /** Gregorian date of the Iran time, in English. */

@@ -36,7 +36,7 @@ import { SectionTitle } from './section_title';
 import { HomeDialog, type HomeDialogContent } from './update_dialog';
 import { httpsDownloadUrl, updateDialogContent } from './update_status';
 
-export interface HomePageProps {
+interface HomePageProps {
   repository: AuthRepository;
   session: AuthSession;
   onSignedOut: () => void;

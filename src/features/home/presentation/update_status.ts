@@ -2,7 +2,7 @@ import { toPersianDigits } from '../../../core/utils/persian_text';
 import type { AppUpdateInfo } from '../data/app_update_info';
 import type { AppVersion } from '../data/app_version';
 
-export function isUpdateAvailable(info: AppUpdateInfo | null, installed: AppVersion): info is AppUpdateInfo {
+function isUpdateAvailable(info: AppUpdateInfo | null, installed: AppVersion): info is AppUpdateInfo {
   return info !== null && info.versionCode > installed.code && info.downloadUrl !== '';
 }
 
@@ -10,7 +10,7 @@ function sizeText(sizeBytes: number): string {
   return sizeBytes >= 1 ? ` — ${(sizeBytes / 1048576).toFixed(2)} مگابایت` : '';
 }
 
-export interface UpdateDialogContent {
+interface UpdateDialogContent {
   available: boolean;
   title: string;
   message: string;
