@@ -200,7 +200,7 @@ export const DirectBookingPage: PageComponent<DirectBookingPageProps, boolean> =
   } else {
     body = (
       <View style={styles.body}>
-        <ProgressBar indeterminate visible={loading} style={styles.progress} />
+        <View style={styles.progress}>{loading && <ProgressBar indeterminate />}</View>
         <Content snapshot={snapshot} page={page} />
       </View>
     );
@@ -222,7 +222,7 @@ export const DirectBookingPage: PageComponent<DirectBookingPageProps, boolean> =
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F3F7F9' },
   body: { flex: 1 },
-  progress: { height: 3 },
+  progress: { height: 4, overflow: 'hidden' },
   content: { padding: 16, paddingBottom: 32 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centred: { textAlign: 'center' },

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 import { toPersianDigits } from '../../../core/utils/persian_text';
 import type { CitizenSlot } from '../data/citizen_slot';
+import { ltrLine } from './ltr_line';
 
 function DirectStat({ label, value, highlighted = false }: { label: string; value: number; highlighted?: boolean }) {
   return (
@@ -34,7 +35,7 @@ export function DirectSlotCard({
     >
       <View>
         <Text style={styles.time} numberOfLines={1}>
-          {toPersianDigits(slot.timeLabel)}
+          {ltrLine(toPersianDigits(slot.timeLabel))}
         </Text>
         <View style={styles.stats}>
           <DirectStat label="ظرفیت کل" value={slot.capacity} />

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 import { toPersianDigits } from '../../../core/utils/persian_text';
 import type { CitizenSlot } from '../data/citizen_slot';
+import { ltrLine } from './ltr_line';
 
 function SlotStat({ label, value }: { label: string; value: number }) {
   return (
@@ -41,7 +42,7 @@ export function ReservationSlotCard({
       >
         <View>
           <Text style={styles.time} numberOfLines={1}>
-            {toPersianDigits(slot.timeLabel)}
+            {ltrLine(toPersianDigits(slot.timeLabel))}
           </Text>
           <View style={styles.stats}>
             <SlotStat label="ظرفیت کل" value={slot.capacity} />
