@@ -24,7 +24,7 @@ import './features/auth/data/repository_operations';
 import { LoginPage } from './features/auth/presentation/login_page';
 import { HomePage } from './features/home/presentation/home_page';
 
-export interface TolvekBootstrapProps {
+interface TolvekBootstrapProps {
   loginPage: ComponentType<LoginSlotProps>;
   homePage: ComponentType<HomeSlotProps>;
   createHttpClient?: () => Promise<HttpClient>;

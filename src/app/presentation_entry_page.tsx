@@ -10,7 +10,7 @@ import type { AuthSession } from '../features/auth/data/auth_session';
 import { shellTexts } from './shell_texts';
 import { useMounted } from './use_mounted';
 
-export interface PresentationEntryPageProps {
+interface PresentationEntryPageProps {
   /** The presentation twin. */
   repository: AuthRepository;
   onEntered: (session: AuthSession) => void;

@@ -28,7 +28,7 @@ export interface HomeSlotProps {
   onSignedOut: () => void;
 }
 
-export interface TolvekAppProps {
+interface TolvekAppProps {
   repository: AuthRepository;
   loginPage: ComponentType<LoginSlotProps>;
   homePage: ComponentType<HomeSlotProps>;

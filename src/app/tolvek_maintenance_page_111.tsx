@@ -7,7 +7,7 @@ import { shellTexts } from './shell_texts';
 
 const picture = require('../../assets/images/maintenance111.png') as number;
 
-export interface TolvekMaintenancePage111Props {
+interface TolvekMaintenancePage111Props {
   onRetry: () => void;
   checking: boolean;
   note: string;

@@ -7,7 +7,7 @@ import { shellTexts } from './shell_texts';
 
 const logo = require('../../assets/images/tolvek-logo-original.png') as number;
 
-export interface TolvekSplashPageProps {
+interface TolvekSplashPageProps {
   message: string;
   error?: string;
   onRetry?: () => void;

@@ -1,5 +1,5 @@
 /** The parts of a link URI that the inbox compares: scheme and host lower-cased, the rest decoded. */
-export interface LinkUri {
+interface LinkUri {
   scheme: string;
   host: string;
   /** Decoded path, e.g. "/wallet/extra". */
