@@ -45,7 +45,7 @@ test('a slot from the home carousel is quoted, confirmed and listed in my appoin
     await page.getByText('دسترسی سریع').waitFor();
     await openMyAppointments(page);
     await page.getByText('۸ نوبت').waitFor();
-    await page.getByText('۱۴۰۵/۱۰/۰۱').first().waitFor();
+    await page.getByText('۱۴۰۵/۱۰/۰۱', { exact: true }).last().waitFor();
     await screenshot('my-appointments-with-booking');
   }));
 

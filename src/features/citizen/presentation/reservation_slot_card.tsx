@@ -7,7 +7,9 @@ import { ltrLine } from './ltr_line';
 function SlotStat({ label, value }: { label: string; value: number }) {
   return (
     <View style={styles.stat}>
-      <Text style={styles.statLabel}>{label}</Text>
+      <Text style={styles.statLabel} numberOfLines={1}>
+        {label}
+      </Text>
       <Text style={styles.statValue}>{toPersianDigits(value)}</Text>
     </View>
   );
@@ -73,12 +75,12 @@ const styles = StyleSheet.create({
   time: { fontSize: 18, fontWeight: '700', writingDirection: 'ltr', textAlign: 'center' },
   stats: { flexDirection: 'row', gap: 4, marginTop: 8 },
   stat: { flex: 1, backgroundColor: '#F3F7F9', borderRadius: 10, paddingVertical: 4, alignItems: 'center' },
-  statLabel: { fontSize: 11, color: '#5B6770', textAlign: 'center' },
+  statLabel: { fontSize: 10, color: '#5B6770', textAlign: 'center' },
   statValue: { fontSize: 14, fontWeight: '700', textAlign: 'center' },
   badge: {
     position: 'absolute',
     top: 0,
-    start: -4,
+    start: 0,
     minWidth: 22,
     height: 22,
     borderRadius: 11,
