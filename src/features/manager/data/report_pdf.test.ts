@@ -299,6 +299,34 @@ describe('report PDF', () => {
     }
   });
 
+  it('pushes the content below a title that wraps, on every page', async () => {
+    const title = 'گزارش وضعیت مرز باشماق '.repeat(14).trim();
+    const rows = Array.from({ length: 60 }, (_, i) => ({ cells: [i] }));
+    const probe = await render(
+      report(JSON.stringify({ title, notes: ['یادداشت'], tables: [{ title: 'فهرست', headers: [{ label: 'ردیف' }], rows }] })),
+      'long-title',
+    );
+    try {
+      const { pages } = probe.info();
+      expect(pages).toBeGreaterThan(1);
+      for (let page = 1; page <= pages; page++) {
+        const words = probe.words(page);
+        const titleWords = words.filter((w) => w.text === 'باشماق');
+        expect(titleWords).toHaveLength(14);
+        const titleTop = Math.min(...titleWords.map((w) => w.yMin));
+        const titleBottom = Math.max(...titleWords.map((w) => w.yMax));
+        // three lines, inside the top margin of 26 points
+        expect(new Set(titleWords.map((w) => Math.round(w.yMin))).size).toBeGreaterThanOrEqual(3);
+        expect(titleTop).toBeGreaterThanOrEqual(24);
+        const first = page === 1 ? 'یادداشت' : 'ردیف';
+        const content = words.find((w) => w.text === first)!;
+        expect(content.yMin - titleBottom).toBeGreaterThanOrEqual(5);
+      }
+    } finally {
+      probe.dispose();
+    }
+  });
+
   it('shows service texts as text, never as markup', async () => {
     const value = report(
       JSON.stringify({
@@ -309,9 +337,6 @@ describe('report PDF', () => {
     );
     const html = reportPdfHtml(value, '');
     expect(html).not.toMatch(/<(b|i|u|img|script)[ >]/);
-    // the title reaches the page header only as an escaped CSS string
-    const header = /@top-right\{content:"([^"]*)";/.exec(html);
-    expect(header?.[1]).toMatch(/^([A-Za-z0-9 ]|\\[0-9a-f]+ )+$/);
     const probe = await render(value);
     try {
       const words = probe.words(1).map((w) => w.text.replace(/[<>]/g, ''));

@@ -32,15 +32,6 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 }
 
-/** A CSS string literal; only letters, digits and blanks stay as they are. */
-function cssString(text: string): string {
-  let out = '';
-  for (const ch of text) {
-    out += /[A-Za-z0-9 ]/.test(ch) ? ch : `\\${(ch.codePointAt(0) ?? 0).toString(16)} `;
-  }
-  return `"${out}"`;
-}
-
 /** The shown text of a value: "—" when absent or null. */
 function shown(value: JsonValue | undefined): string {
   if (value === undefined || value === null) return '—';
@@ -185,16 +176,18 @@ function tablesHtml(report: JsonObject, heatmapDrawn: boolean): string {
 
 const levelCss = levelColours.map((colour, level) => `td.heat.l${level}{background:${colour}}`).join('');
 
-function styleSheet(fontBase64: string, title: string): string {
+function styleSheet(fontBase64: string): string {
   return `
 @font-face{font-family:TolvekPdf;src:url(data:font/ttf;base64,${fontBase64}) format('truetype')}
-@page{size:841.89pt 595.28pt;margin:58.4pt 26pt 44.6pt 26pt;
-@top-right{content:${cssString(title)};font-family:TolvekPdf;font-size:16pt;line-height:1.4;vertical-align:bottom;text-align:right;padding-bottom:10pt}
+@page{size:841.89pt 595.28pt;margin:26pt 26pt 44.6pt 26pt;
 @bottom-center{content:counter(page,persian) " / " counter(pages,persian);font-family:TolvekPdf;font-size:9pt;line-height:1.4;vertical-align:bottom;padding-bottom:26pt}}
 *{box-sizing:border-box;-webkit-print-color-adjust:exact;print-color-adjust:exact}
 html{direction:rtl;font-family:TolvekPdf,sans-serif;font-synthesis:none;font-size:11pt;line-height:1.4;color:#000}
 body{margin:0}
 p{margin:0}
+table.page{width:100%;border-collapse:collapse}
+table.page>thead>tr>td,table.page>tbody>tr>td{padding:0;border:0}
+table.page>thead>tr>td.page-title{font-size:16pt;text-align:right;padding-bottom:10pt}
 .note{margin-bottom:5pt}
 h2{font-weight:normal;font-size:13pt;margin:0}
 h2.section{margin:16pt 0 8pt;break-after:avoid}
@@ -241,6 +234,10 @@ export function reportPdfHtml(report: JsonObject, fontBase64: string): string {
     tablesHtml(report, heatmapDrawn);
   return (
     '<!DOCTYPE html><html lang="fa" dir="rtl"><head><meta charset="utf-8">' +
-    `<style>${styleSheet(fontBase64, title)}</style></head><body>${body}</body></html>`
+    `<style>${styleSheet(fontBase64)}</style></head><body>` +
+    // The title heads a table around the whole body: the engine repeats it on
+    // every page, and a title that wraps pushes the content down.
+    `<table class="page"><thead><tr><td class="page-title">${escapeHtml(title)}</td></tr></thead>` +
+    `<tbody><tr><td>${body}</td></tr></tbody></table></body></html>`
   );
 }
