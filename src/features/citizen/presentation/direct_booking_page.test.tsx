@@ -129,6 +129,40 @@ describe('direct booking from the launcher', () => {
   });
 });
 
+describe('direct booking loads', () => {
+  it('keeps the chosen persons on a day change while the snapshot names no border', async () => {
+    const reply = directReply([{ id: 1, selected: true }, { id: 2, selected: false }]);
+    const noBorder = { direct_booking: { ...reply.direct_booking, selected_border_id: null } };
+    stand.script.reply('GET', OPTIONS, { body: noBorder });
+    stand.script.reply('GET', OPTIONS, { body: noBorder });
+    await open();
+    fireEvent.press(await screen.findByText('نفر۲ احمدی'));
+    expect(screen.getByText('۲ نفر')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: /۱۴۰۵\/۱۰\/۰۱/ })));
+    await waitFor(() => expect(stand.requests.to(OPTIONS)).toHaveLength(2));
+    expect(stand.requests.to(OPTIONS)[1].query.toString()).toBe('date=1405-10-01');
+    expect(screen.getByText('۲ نفر')).toBeOnTheScreen();
+  });
+
+  it('shows the last border asked for when an earlier load answers late', async () => {
+    stand.script.reply('GET', OPTIONS, { delayMs: 10 });
+    stand.script.reply('GET', OPTIONS, { delayMs: 600 });
+    await open();
+    await screen.findByText('افراد نوبت');
+    await act(async () => fireEvent.press(screen.getByLabelText('مرز')));
+    await act(async () => fireEvent.press(await screen.findByText('تمرچین')));
+    await act(async () => fireEvent.press(screen.getByLabelText('مرز')));
+    const bashmaq = await screen.findAllByText('باشماق');
+    await act(async () => fireEvent.press(bashmaq[bashmaq.length - 1]));
+    await waitFor(() => expect(stand.requests.to(OPTIONS)).toHaveLength(3));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 800));
+    });
+    expect(screen.getByText('۱۴۰۵/۱۰/۰۱')).toBeOnTheScreen();
+    expect(screen.queryByText('۱۴۰۵/۱۰/۰۳')).toBeNull();
+  });
+});
+
 describe('direct booking from a home slot', () => {
   it('offers the slot once right after loading', async () => {
     await open({ borderId: 3, date: '1405-10-01', slotId: 501 });

@@ -137,6 +137,25 @@ describe('reservation request', () => {
     expect(screen.getByText(SUBMIT)).toBeDisabled();
   });
 
+  it('stays at primary only without fallback modes', async () => {
+    stand.script.reply('GET', OPTIONS, {
+      body: {
+        reservation: {
+          selected_border_id: 3,
+          can_submit: true,
+          people: [{ id: 1, selected: true }],
+          slots: [{ id: 601, time_label: '08:00 تا 10:00' }],
+        },
+      },
+    });
+    stand.script.reply('POST', QUOTE, { body: { blocked_amount: 50000 } });
+    await open();
+    await press(screen.getByLabelText(A));
+    await press(screen.getByText(SUBMIT));
+    await screen.findByText('ثبت درخواست');
+    expect(bodies(QUOTE)[0]).toMatchObject({ fallback_mode: 'primary_only', alternative_slot_ids: [] });
+  });
+
   it('does nothing on submit when the reply names no border', async () => {
     stand.script.reply('GET', OPTIONS, {
       body: { reservation: { can_submit: true, people: [{ id: 1, selected: true }], slots: [{ id: 601, time_label: '08:00 تا 10:00' }] } },
