@@ -252,6 +252,11 @@ describe('report PDF', () => {
         expect(length(middle(label), '#0D47A1')).toBe(0);
         expect(length(middle(label), '#E3F2FD')).toBeGreaterThanOrEqual(248);
       }
+      // 4 points above and below every bar row (a 12-point bar, a 9-point text), not shared between rows
+      for (const [a, b] of [['دوم', 'سوم'], ['سوم', 'چهارم']]) {
+        expect(middle(b) - middle(a)).toBeGreaterThanOrEqual(19.5);
+        expect(middle(b) - middle(a)).toBeLessThanOrEqual(22);
+      }
       const half = raster.longestRun(middle('پنجم'), '#0D47A1');
       expect(half[1] - half[0]).toBeGreaterThanOrEqual(123);
       expect(half[1] - half[0]).toBeLessThanOrEqual(127);

@@ -188,10 +188,10 @@ p{margin:0}
 table.page{width:100%;border-collapse:collapse}
 table.page>thead>tr>td,table.page>tbody>tr>td{padding:0;border:0}
 table.page>thead>tr>td.page-title{font-size:16pt;text-align:right;padding-bottom:10pt}
-.note{margin-bottom:5pt}
+.note{padding-bottom:5pt}
 h2{font-weight:normal;font-size:13pt;margin:0}
-h2.section{margin:16pt 0 8pt;break-after:avoid}
-h2.heading{margin:12pt 0 6pt;break-after:avoid}
+h2.section{padding:16pt 0 8pt;break-after:avoid}
+h2.heading{padding:12pt 0 6pt;break-after:avoid}
 table{border-collapse:collapse;direction:rtl;margin:0 1pt}
 tr{break-inside:avoid}
 table.grid{width:calc(100% - 2pt)}
@@ -201,8 +201,8 @@ table.grid td{font-size:9pt;text-align:right}
 table.heatmap th,table.heatmap td{border:0.5pt solid #E0E0E0;padding:5pt;font-size:9pt;text-align:center;font-weight:normal}
 td.heat.dark{color:#000}td.heat.light{color:#fff}
 ${levelCss}
-.bar-row{display:flex;flex-direction:row;align-items:center;margin:4pt 0;font-size:9pt;break-inside:avoid}
-.bar-row.second{margin:0 0 6pt}
+.bar-row{display:flex;flex-direction:row;align-items:center;padding:4pt 0;font-size:9pt;break-inside:avoid}
+.bar-row.second{padding:0 0 6pt}
 .bar-label{width:170pt;flex:none}
 .bar-value{width:32pt;flex:none}
 .bar-gap{width:202pt;flex:none}
@@ -212,7 +212,7 @@ ${levelCss}
 .primary .track{height:10pt;background:#E3F2FD}.primary .bar{height:10pt;background:#0D47A1}
 .secondary .track{height:8pt;background:#E0F2F1}.secondary .bar{height:8pt;background:#00796B}
 .bar-secondary{margin:0 8pt;flex:none}
-.insight{text-align:justify;margin-bottom:14.17pt}
+.insight{text-align:justify;padding-bottom:14.17pt}
 `;
 }
 
