@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, Icon, Portal, Text, TouchableRipple } from 'react-native-paper';
 import { toPersianDigits } from '../../../core/utils/persian_text';
 
-export interface DropDownEntry<V> {
+interface DropDownEntry<V> {
   value: V;
   label: string;
 }

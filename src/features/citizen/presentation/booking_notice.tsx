@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { toPersianDigits } from '../../../core/utils/persian_text';
 
-export const noticeColors = {
+const noticeColors = {
   failure: '#FFEDEA',
   notice: '#FFF7DE',
   filter: '#FFF4DF',

@@ -5,7 +5,7 @@ import { formatToman } from '../../wallet/data/format_toman';
 import type { CancellationQuestion } from './my_appointments_state';
 
 /** A real number in its shortest form, always with a fraction: 10 is "10.0". */
-export function realText(value: number): string {
+function realText(value: number): string {
   const text = String(value);
   return /[.eE]|Infinity|NaN/.test(text) ? text : `${text}.0`;
 }

@@ -33,7 +33,7 @@ function proposed(snapshot: DirectBookingSnapshot): number[] {
 }
 
 /** The chosen day's label, or the chosen value itself when no day matches. */
-export function selectedDateLabel(snapshot: DirectBookingSnapshot | null): string {
+function selectedDateLabel(snapshot: DirectBookingSnapshot | null): string {
   if (snapshot === null) return '';
   return snapshot.days.find((d) => d.value === snapshot.selectedDate)?.label ?? snapshot.selectedDate;
 }
