@@ -29,7 +29,7 @@ interface IssuedToken {
   epoch: string;
 }
 
-export const SAMPLE_INVITATION_CODE = 'TOLVEK-DEMO';
+export const SAMPLE_INVITATION_CODE = '140512';
 export const DEFAULT_PRESENTATION_MESSAGE = 'سامانه در حالت نمایش است.';
 
 function sampleAccounts(): SampleAccount[] {
