@@ -465,3 +465,55 @@ describe('_binaryGet and _excelGet', () => {
     expect(server.requests[0].headers['authorization']).toBe('Bearer tok');
   });
 });
+
+describe('the bearer token stays out of logs and failures', () => {
+  const secret = 'tok-SECRET-4711';
+  const printed: string[] = [];
+  const spies: jest.SpyInstance[] = [];
+  beforeEach(() => {
+    printed.length = 0;
+    for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+      spies.push(jest.spyOn(console, method).mockImplementation((...args: unknown[]) => void printed.push(args.map(String).join(' '))));
+    }
+  });
+  afterEach(() => {
+    for (const spy of spies.splice(0)) spy.mockRestore();
+  });
+
+  it('whatever the failure, neither the console nor the error carries it', async () => {
+    const silent = await startRawServer(() => undefined);
+    const pki = makeTestPki();
+    const secure = await startLocalServer((_req, res) => reply(res, 200, '{}'), { certPem: pki.leafPem, keyPem: pki.leafKeyPem });
+    const refused = `http://127.0.0.1:${await closedPort()}`;
+    try {
+      const at = (origin: string) => repositoryAt(origin, secret);
+      const quick = new AuthRepository(client, {
+        baseUrl: `http://127.0.0.1:${silent.port}`,
+        tokenStore: new MemoryTokenStore(),
+        patternDeviceStore: new MemoryPatternDeviceStore(),
+        timeoutMs: 200,
+      });
+      const calls: [string, () => Promise<unknown>][] = [
+        ['timeout', () => quick._request('GET', '/api/v1/home/', { token: secret })],
+        ['tls', () => at(secure.origin)._request('GET', '/api/v1/home/', { token: secret })],
+        ['refused', () => at(refused)._staff('staff/extra-quota', { query: { q: 'x' } })],
+        ['file', () => at(refused)._excelGet('/api/v1/x/list.xlsx')],
+      ];
+      server.handle((_req, res) => reply(res, 401, '{"code":"not_authenticated","message":"نشست نامعتبر"}'));
+      calls.push(['error reply', () => at(server.origin)._request('GET', '/api/v1/home/', { token: secret })]);
+      calls.push(['restore', () => at(server.origin).restoreSession()]);
+      for (const [name, call] of calls) {
+        const error = await call().then(
+          () => new Error(`${name} did not fail`),
+          (caught: unknown) => caught,
+        );
+        const text = [String(error), (error as Error).stack ?? '', JSON.stringify(error)].join('\n');
+        expect({ name, leaked: text.includes(secret) }).toEqual({ name, leaked: false });
+      }
+      expect(printed.filter((line) => line.includes(secret))).toEqual([]);
+    } finally {
+      await silent.close();
+      await secure.close();
+    }
+  });
+});
