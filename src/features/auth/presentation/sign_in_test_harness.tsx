@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { NavigationContainer } from '@react-navigation/native';
+import type { NavigationContainerRefWithCurrent, ParamListBase } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -32,11 +33,11 @@ export function standInRepository(stand: StandInService): { repository: AuthRepo
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 /** The root screen inside the app's theme and page stack. */
-export function renderRoot(root: React.ReactElement) {
+export function renderRoot(root: React.ReactElement, navigation?: NavigationContainerRefWithCurrent<ParamListBase>) {
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={TolvekTheme.light}>
-        <NavigationContainer>
+        <NavigationContainer ref={navigation}>
           <TolvekPageStack root={root} />
         </NavigationContainer>
       </PaperProvider>

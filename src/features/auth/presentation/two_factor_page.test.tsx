@@ -1,8 +1,16 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
+import type { ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Button } from 'react-native-paper';
 
 import { startStandInService, StandInService } from '../../../../tools/stand-in-service/server';
+import type { PageComponent } from '../../../core/navigation/page_navigation';
+import { usePageNavigation } from '../../../core/navigation/page_navigation';
+import type { AuthRepository } from '../data/auth_repository';
+import type { AuthSession } from '../data/auth_session';
 import { LoginPage } from './login_page';
 import { renderRoot, sessionsSink, standInRepository } from './sign_in_test_harness';
+import { TwoFactorPage } from './two_factor_page';
 
 const VERIFY = '/api/v1/auth/2fa/verify/';
 const SWITCH = '/api/v1/auth/2fa/switch/';
@@ -35,6 +43,26 @@ async function openTwoFactor(loginReply?: object) {
 async function verify(code: string) {
   fireEvent.changeText(screen.getByTestId('two-factor-code'), code);
   await act(async () => fireEvent.press(screen.getByTestId('two-factor-verify')));
+}
+
+interface OpenerProps {
+  repository: AuthRepository;
+  onAuthenticated: (session: AuthSession) => void;
+}
+
+// A sign-in page on a pushed route, as the pattern sign-in is: it opens the second factor itself.
+const PushedSignIn: PageComponent<OpenerProps> = ({ repository, onAuthenticated }) => {
+  const { pushPage } = usePageNavigation();
+  const start = async () => {
+    const outcome = await repository.login('admin', 'Admin#1403', '', '');
+    if (outcome.kind === 'two_factor') await pushPage(TwoFactorPage, { repository, outcome, onAuthenticated });
+  };
+  return <Button onPress={() => void start()} testID="pushed-sign-in">start</Button>;
+};
+
+function Root(props: OpenerProps) {
+  const { pushPage } = usePageNavigation();
+  return <Button onPress={() => void pushPage(PushedSignIn, props)} testID="root-open">open</Button>;
 }
 
 const methods = [
@@ -106,6 +134,26 @@ describe('second factor', () => {
     expect(bodies(RESEND)).toEqual([{ challenge_token: 'c1' }]);
   });
 
+  it.each([
+    [
+      'entering recovery mode',
+      async () => act(async () => fireEvent.press(screen.getByTestId('two-factor-recovery'))),
+    ],
+    [
+      'switching to a method whose send went through',
+      async () => {
+        stand.script.reply('POST', SWITCH, { body: { requires_two_factor: true, challenge_token: 'c2', method: methods[0], methods } });
+        await act(async () => fireEvent.press(screen.getByTestId('two-factor-method-1')));
+      },
+    ],
+  ])('after a failed send, %s clears the text and enables verifying', async (_name, step) => {
+    await openTwoFactor({ requires_two_factor: true, challenge_token: 'c1', method: methods[1], methods, send_error: 'خطا' });
+    expect(screen.getByTestId('two-factor-verify')).toBeDisabled();
+    await step();
+    await waitFor(() => expect(screen.getByTestId('two-factor-verify')).toBeEnabled());
+    expect(screen.queryByTestId('two-factor-error')).toBeNull();
+  });
+
   it('offers the one method of an empty list without a chooser, and enters recovery mode', async () => {
     await openTwoFactor({ requires_two_factor: true, challenge_token: 'c1', method: methods[0], methods: [] });
     expect(screen.queryByText('روش تأیید')).toBeNull();
@@ -121,6 +169,23 @@ describe('second factor', () => {
     await act(async () => fireEvent.press(screen.getByTestId('two-factor-recovery')));
     expect(screen.getByText('کد ۶ رقمی برنامه رمزساز را وارد کنید.')).toBeOnTheScreen();
     expect(screen.queryByTestId('two-factor-error')).toBeNull();
+  });
+
+  it('opened from a pushed page, removes every route above the first before handing the session over', async () => {
+    const { repository } = standInRepository(stand);
+    const navigation = createNavigationContainerRef<ParamListBase>();
+    const routesAtHandOver: number[] = [];
+    const onAuthenticated = () => routesAtHandOver.push(navigation.getRootState().routes.length);
+    renderRoot(<Root repository={repository} onAuthenticated={onAuthenticated} />, navigation);
+    await act(async () => fireEvent.press(screen.getByTestId('root-open')));
+    await act(async () => fireEvent.press(await screen.findByTestId('pushed-sign-in')));
+    await screen.findByTestId('two-factor-code');
+    expect(navigation.getRootState().routes).toHaveLength(3);
+    await verify('246810');
+    await waitFor(() => expect(routesAtHandOver).toEqual([1]));
+    await waitFor(() => expect(screen.queryByTestId('pushed-sign-in')).toBeNull());
+    expect(screen.queryByTestId('two-factor-code')).toBeNull();
+    expect(screen.getByTestId('root-open')).toBeOnTheScreen();
   });
 
   it('going back returns to the login page, which leaves its submitting state', async () => {
