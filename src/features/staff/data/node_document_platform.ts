@@ -1,9 +1,9 @@
-import { execFileSync } from 'node:child_process';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import type { Browser } from 'playwright-core';
 
+import { chromiumPath } from '../../../../tools/chromium_path';
 import type {
   DocumentPlatform,
   DocumentsChannel,
@@ -19,18 +19,6 @@ import { isSafeFileName } from './document_names';
 // Documents in Node (tests and tools): headless Chromium is the web engine,
 // the font comes from the project's assets, prints are recorded and
 // spreadsheets land in a folder.
-
-function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured !== undefined && configured !== '') return configured;
-  try {
-    const found = execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-    if (found !== '') return found;
-  } catch {
-    // not on PATH
-  }
-  return '/usr/bin/chromium';
-}
 
 export interface ChromiumPdfRenderer extends PdfRenderer {
   close(): Promise<void>;
