@@ -175,12 +175,12 @@ describe('second factor', () => {
     const { repository } = standInRepository(stand);
     const navigation = createNavigationContainerRef<ParamListBase>();
     const routesAtHandOver: number[] = [];
-    const onAuthenticated = () => routesAtHandOver.push(navigation.getRootState().routes.length);
+    const onAuthenticated = () => routesAtHandOver.push(navigation.getRootState()?.routes.length ?? 0);
     renderRoot(<Root repository={repository} onAuthenticated={onAuthenticated} />, navigation);
     await act(async () => fireEvent.press(screen.getByTestId('root-open')));
     await act(async () => fireEvent.press(await screen.findByTestId('pushed-sign-in')));
     await screen.findByTestId('two-factor-code');
-    expect(navigation.getRootState().routes).toHaveLength(3);
+    expect(navigation.getRootState()?.routes).toHaveLength(3);
     await verify('246810');
     await waitFor(() => expect(routesAtHandOver).toEqual([1]));
     await waitFor(() => expect(screen.queryByTestId('pushed-sign-in')).toBeNull());
