@@ -1,11 +1,15 @@
 // `npm test`: type check, lint, unit and component tests (jest), browser
-// tests (node:test + playwright-core). Prints each layer's result and ends
-// with the line "N passed, N failed" over all layers. `--only=browser` (or
-// any comma list of typecheck,lint,jest,browser) runs a subset.
+// tests (node:test + playwright-core). Prints each layer's result, the line
+// "N passed, N failed" over all layers, and ends with the runners' own
+// summary lines (jest's, node:test's; tsc's and eslint's when they found
+// errors). `--only=browser` (or any comma list of
+// typecheck,lint,jest,browser) runs a subset.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { StringDecoder } from 'node:string_decoder';
+import { runnerSummaryLines, type RunnerKind } from './runner_summary';
 import { exportWeb, freePort, SCREENSHOT_ROOT } from './web_export';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -32,24 +36,62 @@ function stopGroup(child: ReturnType<typeof spawn>, signal: NodeJS.Signals): voi
 // A hung layer must not hold the whole run (CI stops at 15 minutes).
 const LAYER_LIMIT_MS = 8 * 60 * 1000;
 
-function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.env): Promise<number> {
+// Each runner's own closing summary lines, printed again at the very end.
+const runnerSummaries: string[][] = [];
+// Enough of the output's tail to hold a runner's summary.
+const CAPTURE_LIMIT = 256 * 1024;
+
+function run(
+  command: string,
+  args: string[],
+  env: NodeJS.ProcessEnv = process.env,
+  summary?: RunnerKind,
+): Promise<number> {
   return new Promise((resolve) => {
     // Its own process group, so that stopping it also stops its browsers and workers.
-    const child = spawn(command, args, { cwd: ROOT, env, stdio: ['ignore', 'inherit', 'inherit'], detached: true });
+    const child = spawn(command, args, { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'], detached: true });
     children.add(child);
+    const tails = { stdout: '', stderr: '' };
+    const tee = (name: 'stdout' | 'stderr', target: NodeJS.WriteStream) => {
+      const decoder = new StringDecoder('utf8');
+      return (chunk: Buffer) => {
+        target.write(chunk);
+        tails[name] = (tails[name] + decoder.write(chunk)).slice(-CAPTURE_LIMIT);
+      };
+    };
+    child.stdout?.on('data', tee('stdout', process.stdout));
+    child.stderr?.on('data', tee('stderr', process.stderr));
     const limit = setTimeout(() => {
       console.error(`${path.basename(command)} ran longer than ${LAYER_LIMIT_MS / 60000} minutes; stopped`);
       stopGroup(child, 'SIGKILL');
     }, LAYER_LIMIT_MS);
-    child.on('exit', () => clearTimeout(limit));
+    let settled = false;
+    const finish = (code: number) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(limit);
+      children.delete(child);
+      if (summary) {
+        const fromStdout = runnerSummaryLines(summary, tails.stdout);
+        const lines = fromStdout.length > 0 ? fromStdout : runnerSummaryLines(summary, tails.stderr);
+        if (lines.length > 0) runnerSummaries.push(lines);
+      }
+      resolve(code);
+    };
     child.on('error', (error) => {
       console.error(`${command}: ${error.message}`);
-      children.delete(child);
-      resolve(127);
+      finish(127);
     });
+    const statusOf = (code: number | null, signal: NodeJS.Signals | null) => code ?? (signal ? 128 : 1);
+    // 'close' follows once the output has drained.
+    child.on('close', (code, signal) => finish(statusOf(code, signal)));
     child.on('exit', (code, signal) => {
-      children.delete(child);
-      resolve(code ?? (signal ? 128 : 1));
+      // A leftover grandchild holding the pipe must not hold the run: it gets a moment only.
+      setTimeout(() => {
+        child.stdout?.destroy();
+        child.stderr?.destroy();
+        finish(statusOf(code, signal));
+      }, 3000).unref();
     });
   });
 }
@@ -58,9 +100,9 @@ function banner(title: string): void {
   console.log(`\n===== ${title} =====`);
 }
 
-async function single(name: string, command: string, args: string[]): Promise<LayerResult> {
+async function single(name: string, command: string, args: string[], summary: RunnerKind): Promise<LayerResult> {
   banner(name);
-  const code = await run(command, args);
+  const code = await run(command, args, process.env, summary);
   return code === 0 ? { name, passed: 1, failed: 0 } : { name, passed: 0, failed: 1 };
 }
 
@@ -77,7 +119,7 @@ interface JestReport {
 async function jestLayers(runDir: string): Promise<LayerResult[]> {
   banner('unit and component tests (jest)');
   const report = path.join(runDir, 'jest.json');
-  const code = await run(path.join(BIN, 'jest'), ['--ci', '--json', `--outputFile=${report}`]);
+  const code = await run(path.join(BIN, 'jest'), ['--ci', '--json', `--outputFile=${report}`], process.env, 'jest');
   const unit: LayerResult = { name: 'unit', passed: 0, failed: 0 };
   const component: LayerResult = { name: 'component', passed: 0, failed: 0 };
   if (!existsSync(report)) {
@@ -140,6 +182,7 @@ async function browserLayer(runDir: string, build: Promise<{ webDir: string; por
       ...files,
     ],
     { ...process.env, TOLVEK_E2E_WEB_DIR: built.webDir, TOLVEK_E2E_PORT: String(built.port) },
+    'node-test',
   );
   const tap = existsSync(tapFile) ? readFileSync(tapFile, 'utf8') : '';
   if (/^# pass \d+$/m.test(tap)) {
@@ -175,8 +218,8 @@ async function main(): Promise<number> {
       : null;
     build?.catch(() => undefined);
 
-    if (wanted('typecheck')) results.push(await single('type check', path.join(BIN, 'tsc'), ['--noEmit']));
-    if (wanted('lint')) results.push(await single('lint', path.join(BIN, 'eslint'), ['.']));
+    if (wanted('typecheck')) results.push(await single('type check', path.join(BIN, 'tsc'), ['--noEmit'], 'tsc'));
+    if (wanted('lint')) results.push(await single('lint', path.join(BIN, 'eslint'), ['.'], 'eslint'));
     // Jest has timing-sensitive socket tests: let the export finish first.
     if (wanted('jest')) {
       await build?.catch(() => undefined);
@@ -196,6 +239,8 @@ async function main(): Promise<number> {
   const passed = results.reduce((s, r) => s + r.passed, 0);
   const failed = results.reduce((s, r) => s + r.failed, 0);
   console.log(`${passed} passed, ${failed} failed`);
+  // The output ends with the runners' own summaries, as they printed them.
+  for (const lines of runnerSummaries) console.log(`\n${lines.join('\n')}`);
   return failed === 0 ? 0 : 1;
 }
 
