@@ -1,5 +1,7 @@
-// Builds the PDF of a report with N table rows through headless Chromium and
-// prints how long the build took:  npx tsx tools/bench/report_pdf_bench.ts 5000
+// Builds the PDF of reports with N table rows through headless Chromium and
+// prints how long each build took and the ratio of the largest to the
+// smallest:  npx tsx tools/bench/report_pdf_bench.ts 500 5000
+// One small build runs first, so the browser start is not counted.
 import { decodeJson } from '../../src/core/network/json';
 import type { JsonObject } from '../../src/core/network/json';
 import { buildReportPdf } from '../../src/features/manager/data/report_pdf';
@@ -22,13 +24,23 @@ function sampleReport(rows: number): JsonObject {
 }
 
 async function main(): Promise<void> {
-  const rows = Number(process.argv[2] ?? '500');
+  const counts = process.argv.slice(2).map(Number);
+  if (counts.length === 0) counts.push(500, 5000);
   const renderer = createChromiumPdfRenderer();
+  const platform = { renderer, font: fileFontSource() };
   try {
-    const started = performance.now();
-    const bytes = await buildReportPdf(sampleReport(rows), { renderer, font: fileFontSource() });
-    const ms = performance.now() - started;
-    process.stdout.write(`${rows} rows: ${bytes.length} bytes in ${ms.toFixed(0)} ms\n`);
+    await buildReportPdf(sampleReport(10), platform);
+    const times: number[] = [];
+    for (const rows of counts) {
+      const started = performance.now();
+      const bytes = await buildReportPdf(sampleReport(rows), platform);
+      const ms = performance.now() - started;
+      times.push(ms);
+      process.stdout.write(`${rows} rows: ${bytes.length} bytes in ${ms.toFixed(0)} ms\n`);
+    }
+    if (times.length > 1) {
+      process.stdout.write(`ratio ${counts[counts.length - 1]} / ${counts[0]}: ${(times[times.length - 1] / times[0]).toFixed(2)}\n`);
+    }
   } finally {
     await renderer.close();
   }
