@@ -1,4 +1,26 @@
-import { JsonTypeError, decodeJson, isJsonObject, readInt, readText, readTextList, encodeJson } from './json';
+import * as fc from 'fast-check';
+import {
+  JsonObject,
+  JsonTypeError,
+  JsonValue,
+  decodeJson,
+  encodeJson,
+  isJsonNumber,
+  isJsonObject,
+  readBool,
+  readDouble,
+  readInt,
+  readModels,
+  readObjectList,
+  readObjectOrNull,
+  readOptionalBool,
+  readOptionalDouble,
+  readOptionalInt,
+  readOptionalList,
+  readOptionalText,
+  readText,
+  readTextList,
+} from './json';
 
 describe('lossless JSON', () => {
   it('keeps 3 and 3.0 apart and large integers exact', () => {
@@ -17,5 +39,48 @@ describe('lossless JSON', () => {
     expect(readText(value, 't')).toBe('');
     expect(readTextList(value, 'list')).toEqual(['a', 'b']);
     expect(() => readInt(value, 's')).toThrow(JsonTypeError);
+  });
+});
+
+describe('the general readers given values of random JSON types', () => {
+  type Kind = 'text' | 'bool' | 'number' | 'list' | 'lenient';
+  const readers: [string, Kind, (obj: JsonObject) => unknown][] = [
+    ['readText', 'text', (obj) => readText(obj, 'k')],
+    ['readOptionalText', 'text', (obj) => readOptionalText(obj, 'k')],
+    ['readBool', 'bool', (obj) => readBool(obj, 'k')],
+    ['readOptionalBool', 'bool', (obj) => readOptionalBool(obj, 'k')],
+    ['readInt', 'number', (obj) => readInt(obj, 'k')],
+    ['readOptionalInt', 'number', (obj) => readOptionalInt(obj, 'k')],
+    ['readDouble', 'number', (obj) => readDouble(obj, 'k')],
+    ['readOptionalDouble', 'number', (obj) => readOptionalDouble(obj, 'k')],
+    ['readOptionalList', 'list', (obj) => readOptionalList(obj, 'k')],
+    ['readTextList', 'list', (obj) => readTextList(obj, 'k')],
+    ['readObjectList', 'list', (obj) => readObjectList(obj, 'k')],
+    ['readModels', 'list', (obj) => readModels(obj, 'k', (item) => Object.keys(item).length)],
+    ['readObjectOrNull', 'lenient', (obj) => readObjectOrNull(obj, 'k')],
+  ];
+  const fits = (kind: Kind, value: JsonValue): boolean => {
+    if (value === null || kind === 'lenient') return true;
+    if (kind === 'text') return typeof value === 'string';
+    if (kind === 'bool') return typeof value === 'boolean';
+    if (kind === 'list') return Array.isArray(value);
+    return isJsonNumber(value);
+  };
+  const anyJson = fc.jsonValue({ maxDepth: 2 }).map((value) => decodeJson(JSON.stringify(value) ?? 'null'));
+
+  it.each(readers)('%s fails only with a type error, and only on a wrong type', (_name, kind, read) => {
+    fc.assert(
+      fc.property(anyJson, (value) => {
+        let thrown: unknown;
+        try {
+          read({ k: value });
+        } catch (error) {
+          thrown = error;
+        }
+        return fits(kind, value) ? thrown === undefined : thrown instanceof JsonTypeError;
+      }),
+      { numRuns: 200 },
+    );
+    expect(() => read({})).not.toThrow();
   });
 });
