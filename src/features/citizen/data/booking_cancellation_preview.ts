@@ -1,5 +1,4 @@
-import { JsonObject, readDouble, readInt, readText } from '../../../core/network/json';
-import { objectOrEmpty } from './reply_member';
+import { JsonObject, readDouble, readInt, readObjectOrNull, readText } from '../../../core/network/json';
 
 /** What cancelling a booking costs; amounts in toman. */
 export class BookingCancellationPreview {
@@ -12,7 +11,7 @@ export class BookingCancellationPreview {
   ) {}
 
   static fromJson(json: JsonObject): BookingCancellationPreview {
-    const quote = objectOrEmpty(json['quote']);
+    const quote = readObjectOrNull(json, 'quote') ?? {};
     return new BookingCancellationPreview(
       readInt(quote, 'appointment_fee'),
       readDouble(quote, 'penalty_percent'),

@@ -5,11 +5,11 @@ import {
   isJsonNumber,
   readInt,
   readModels,
+  readObjectOrNull,
   readText,
 } from '../../../core/network/json';
 import { AppointmentItem } from './appointment_item';
 import { ChoiceOption } from './choice_option';
-import { objectOrEmpty } from './reply_member';
 
 function selectedText(value: JsonValue): string {
   if (value === null) return '';
@@ -36,7 +36,7 @@ export class AppointmentFiltersSnapshot {
 
   static fromJson(json: JsonObject, filterError: string): AppointmentFiltersSnapshot {
     const selected = new Map<string, string>();
-    for (const [key, value] of Object.entries(objectOrEmpty(json['selected']))) {
+    for (const [key, value] of Object.entries(readObjectOrNull(json, 'selected') ?? {})) {
       selected.set(key, selectedText(value));
     }
     return new AppointmentFiltersSnapshot(
@@ -69,7 +69,7 @@ export class MyAppointmentsSnapshot {
       readInt(json, 'page', 1),
       readInt(json, 'page_count', 1),
       readInt(json, 'total_count'),
-      AppointmentFiltersSnapshot.fromJson(objectOrEmpty(json['filters']), readText(json, 'filter_error')),
+      AppointmentFiltersSnapshot.fromJson(readObjectOrNull(json, 'filters') ?? {}, readText(json, 'filter_error')),
     );
   }
 }

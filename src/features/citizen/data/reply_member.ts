@@ -10,8 +10,3 @@ export function readReplyMember(reply: JsonObject, key: string): JsonObject {
   if (isJsonObject(value)) return value;
   throw new JsonTypeError(`"${key}" should be an object`);
 }
-
-/** A nested record that counts as empty unless it is an object. */
-export function objectOrEmpty(value: JsonValue | undefined): JsonObject {
-  return isJsonObject(value) ? value : {};
-}

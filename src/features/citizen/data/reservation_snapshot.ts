@@ -1,9 +1,8 @@
-import { JsonObject, readBool, readModels, readOptionalInt, readText } from '../../../core/network/json';
+import { JsonObject, readBool, readModels, readObjectOrNull, readOptionalInt, readText } from '../../../core/network/json';
 import { ChoiceOption } from './choice_option';
 import { CitizenBorder } from './citizen_border';
 import { CitizenPerson } from './citizen_person';
 import { CitizenSlot } from './citizen_slot';
-import { objectOrEmpty } from './reply_member';
 
 /** The options of a reservation request for one border; the service fixes the day. */
 export class ReservationSnapshot {
@@ -20,7 +19,7 @@ export class ReservationSnapshot {
   ) {}
 
   static fromJson(json: JsonObject): ReservationSnapshot {
-    const requested = objectOrEmpty(json['requested_date']);
+    const requested = readObjectOrNull(json, 'requested_date') ?? {};
     return new ReservationSnapshot(
       readModels(json, 'borders', CitizenBorder.fromJson),
       readOptionalInt(json, 'selected_border_id'),
