@@ -4,7 +4,7 @@ import type { DocumentPlatform } from '../../staff/data/document_platform';
 import { safeNamePart } from '../../staff/data/document_names';
 import { printBuiltPdf } from '../../staff/data/print_job';
 import { staffText } from '../../staff/data/staff_json';
-import { buildReportPdf } from './report_pdf';
+import { buildReportPdf } from '../data/report_pdf';
 
 export const spreadsheetMime = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 

@@ -14,7 +14,7 @@ import {
   recordingPrintService,
 } from '../../staff/data/node_document_platform';
 import { ManagerDocuments, spreadsheetMime } from './manager_documents';
-import { ReportDocumentError } from './report_pdf_html';
+import { ReportDocumentError } from '../data/report_pdf_html';
 
 jest.setTimeout(60000);
 
