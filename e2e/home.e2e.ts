@@ -68,6 +68,12 @@ test('an announcement marked read is gone after the reload', (t) =>
     await signIn(page, open, 'citizen');
     const card = page.getByTestId('announcement-12');
     await card.waitFor();
+    // The outlined button keeps its check icon, 16 from its right edge as on a device.
+    const button = await card.getByRole('button', { name: 'خواندم' }).boundingBox();
+    const icon = await card.getByTestId('button-icon-container').boundingBox();
+    assert.ok(button && icon);
+    const edgeGap = button.x + button.width - (icon.x + icon.width);
+    assert.ok(edgeGap >= 12 && edgeGap <= 20, `icon ${edgeGap} from the button's right edge`);
     await card.getByText('خواندم').click();
     await card.waitFor({ state: 'detached' });
     await page.getByText('دسترسی سریع').waitFor();
@@ -130,4 +136,30 @@ test('the system administrator home and the update check', (t) =>
     await page.getByText('تولوک بهروز است. نسخه فعلی ۱.۰.۴۹ است.').waitFor();
     await page.waitForTimeout(400); // the dialog fades in
     await screenshot('update-dialog');
+  }));
+
+test('a newer published build offers its download with the install icon', (t) =>
+  withApp(t, async ({ page, stand, open, screenshot }) => {
+    const update = {
+      version_name: '1.0.50',
+      version_code: 51,
+      download_url: 'https://tolvek.ir/download/tolvek-1.0.50.apk',
+      size_bytes: 5242880,
+    };
+    stand.script.reply('GET', '/api/v1/app/update/', { body: { app_update: update }, persistent: true });
+    await signIn(page, open, 'admin');
+    await openDrawer(page);
+    await page.getByTestId('home-drawer').getByText('بررسی به‌روزرسانی').click();
+    await page.getByText('نسخه ۱.۰.۵۰ — ۵.۰۰ مگابایت آماده نصب است. نسخه فعلی ۱.۰.۴۹ است.').waitFor();
+    await page.waitForTimeout(400); // the dialog fades in
+    // The icon sits inside its button, on the start (right) side of the label.
+    const button = await page.getByRole('button', { name: 'دانلود و نصب' }).boundingBox();
+    const icon = await page.getByTestId('button-icon-container').last().boundingBox();
+    const label = await page.getByText('دانلود و نصب', { exact: true }).boundingBox();
+    assert.ok(button && icon && label);
+    // Mirrored as on a right-to-left device: a dialog's buttons are compact, 8 from the edge.
+    const edgeGap = button.x + button.width - (icon.x + icon.width);
+    assert.ok(edgeGap >= 6 && edgeGap <= 10, `icon ${edgeGap} from the button's right edge`);
+    assert.ok(icon.x >= label.x + label.width - 1, 'icon on the right of the label');
+    await screenshot('update-available');
   }));

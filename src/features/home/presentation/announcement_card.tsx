@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
+import { StyleSheet, View, type TextStyle } from 'react-native';
+import { Text } from 'react-native-paper';
+import { TolvekButton } from '../../../core/theme/tolvek_button';
 import { TolvekRichText } from '../../../core/widgets/tolvek_rich_text';
 import { toPersianDigits } from '../../../core/utils/persian_text';
 import type { HomeAnnouncement } from '../data/home_announcement';
@@ -52,17 +53,18 @@ export function AnnouncementCard({ announcement, onRead }: AnnouncementCardProps
         <Text style={bodyStyle}>{toPersianDigits(body)}</Text>
       ) : null}
       <View style={styles.actions}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="خواندم"
-          accessibilityState={{ disabled: reading }}
+        <TolvekButton
+          mode="outlined"
+          icon="check"
+          loading={reading}
           disabled={reading}
+          accessibilityLabel="خواندم"
           onPress={() => void read()}
-          style={[styles.readButton, reading && styles.readButtonBusy]}
+          style={styles.readButton}
+          labelStyle={styles.readLabel}
         >
-          {reading ? <ActivityIndicator size={14} color="#FFFFFF" /> : <Icon source="check" size={18} color="#FFFFFF" />}
-          <Text style={styles.readLabel}>خواندم</Text>
-        </Pressable>
+          خواندم
+        </TolvekButton>
       </View>
     </View>
   );
@@ -72,16 +74,7 @@ const styles = StyleSheet.create({
   card: { borderRadius: 18, padding: 14, marginBottom: 10, gap: 8 },
   // The read button sits at the left end, which is the end side in right-to-left.
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
-  readButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    borderColor: '#FFFFFF',
-    borderWidth: 1,
-    borderRadius: 20,
-    paddingHorizontal: 16,
-    paddingVertical: 7,
-  },
-  readButtonBusy: { opacity: 0.6 },
-  readLabel: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
+  // A disabled outline would turn grey; the card keeps it white while the read runs.
+  readButton: { borderColor: '#FFFFFF' },
+  readLabel: { color: '#FFFFFF', fontWeight: '600' },
 });

@@ -1,5 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { TolvekButton } from '../../../core/theme/tolvek_button';
 import { useOverlayRegistration } from './open_overlays';
 
 export interface HomeDialogContent {
@@ -28,7 +29,7 @@ export function HomeDialog({ content, onDismiss }: HomeDialogProps) {
         <Dialog.Actions>
           <Button onPress={onDismiss}>بستن</Button>
           {install !== undefined ? (
-            <Button
+            <TolvekButton
               mode="contained"
               icon="download"
               onPress={() => {
@@ -37,7 +38,7 @@ export function HomeDialog({ content, onDismiss }: HomeDialogProps) {
               }}
             >
               دانلود و نصب
-            </Button>
+            </TolvekButton>
           ) : null}
         </Dialog.Actions>
       </Dialog>
