@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { startStandInService, StandInService } from '../../../../tools/stand-in-service/server';
 import { LoginPage } from './login_page';
@@ -138,6 +139,22 @@ describe('failures', () => {
     await waitFor(() => expect(screen.queryByText('این حساب فعال نیست.')).toBeNull());
   });
 
+  it('shows the service messages for "password" and "captcha" under their inputs', async () => {
+    await openLogin();
+    type('login-identifier', 'citizen');
+    type('login-password', 'x');
+    await failWith({
+      message: 'ورود ناموفق بود.',
+      code: 'validation_error',
+      captcha: { key: 'k1', image_path: '/api/v1/auth/captcha/none.png' },
+      field_errors: { password: ['رمز عبور منقضی شده است.'], captcha: ['کد امنیتی منقضی شده است.'] },
+    });
+    expect(await screen.findByText('رمز عبور منقضی شده است.')).toBeOnTheScreen();
+    expect(await screen.findByText('کد امنیتی منقضی شده است.')).toBeOnTheScreen();
+    // The service's captcha message stands before the length rule.
+    expect(screen.queryByText('کد باید یک عدد ۶ رقمی باشد.')).toBeNull();
+  });
+
   it('shows the captcha row after the counted failures and sends the typed code', async () => {
     const { sessions } = await openLogin();
     type('login-identifier', 'citizen');
@@ -211,6 +228,28 @@ describe('failures', () => {
     await act(async () => fireEvent.press(screen.getByTestId('login-captcha-refresh')));
     expect(await screen.findByText(connectionFailed)).toBeOnTheScreen();
     expect(screen.getByTestId('captcha-image')).toBeOnTheScreen();
+  });
+});
+
+describe('layout', () => {
+  const initial = Dimensions.get('window');
+  afterEach(() => act(() => Dimensions.set({ window: initial, screen: initial })));
+
+  it.each([
+    // width, height: card width, logo box, button height
+    [390, 844, 350, 92, 52],
+    [360, 640, 320, 72, 48],
+    [340, 719, 316, 72, 48],
+    [300, 900, 280, 92, 52],
+    [800, 1280, 430, 92, 52],
+  ])('in a %d by %d window the card is %d wide, the logo box %d and the button %d high', async (width, height, card, logo, button) => {
+    const window = { width, height, scale: 2, fontScale: 1 };
+    act(() => Dimensions.set({ window, screen: window }));
+    await openLogin();
+    expect(StyleSheet.flatten(screen.getByTestId('login-card').props.style).width).toBe(card);
+    expect(StyleSheet.flatten(screen.getByTestId('login-logo-box').props.style).height).toBe(logo);
+    const content = screen.getByTestId('login-submit').findAll((node) => StyleSheet.flatten(node.props.style)?.height === button);
+    expect(content.length).toBeGreaterThan(0);
   });
 });
 

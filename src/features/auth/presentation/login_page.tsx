@@ -240,8 +240,8 @@ export function LoginPage({ repository, onAuthenticated }: LoginPageProps) {
         keyboardDismissMode="on-drag"
         keyboardShouldPersistTaps="handled"
       >
-        <Surface style={[styles.card, { width: cardWidth, padding: compact ? 16 : 22, gap }]} elevation={3}>
-          <View style={[styles.logoBox, { height: compact ? 72 : 92 }]}>
+        <Surface style={[styles.card, { width: cardWidth, padding: compact ? 16 : 22, gap }]} elevation={3} testID="login-card">
+          <View style={[styles.logoBox, { height: compact ? 72 : 92 }]} testID="login-logo-box">
             <Image
               source={logo}
               resizeMode="contain"
