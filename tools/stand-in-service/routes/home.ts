@@ -3,6 +3,7 @@
 import { deflateSync } from 'node:zlib';
 import { toJalaali } from 'jalaali-js';
 import { jsonReply, requireAccount } from '../replies';
+import { bookingHomeFigures } from './booking';
 import type { RouteRegistrar } from '../router';
 import type { SampleAccount, StandInRole, StandInState } from '../state';
 
@@ -236,7 +237,8 @@ function homeJson(state: StandInState, account: SampleAccount): Record<string, u
       wallet_note: '',
       payment_label: 'کیف پول',
     };
-    home.dashboard = citizenDashboard();
+    // The booking figures follow what the citizen has booked in this run.
+    home.dashboard = { ...citizenDashboard(), ...bookingHomeFigures(state, account) };
   }
   return home;
 }
