@@ -301,6 +301,35 @@ describe('_request: headers and bodies', () => {
   });
 });
 
+describe('time limit', () => {
+  it('every exchange is bounded by 25 seconds unless the repository was given another limit', async () => {
+    const limits: number[] = [];
+    const recording = {
+      send: async (request: { timeoutMs: number }) => {
+        limits.push(request.timeoutMs);
+        return { status: 200, headers: { 'content-type': 'application/json' }, body: new TextEncoder().encode('{}') };
+      },
+    };
+    const repository = new AuthRepository(recording, {
+      baseUrl: 'https://tolvek.example',
+      tokenStore: new MemoryTokenStore(),
+      patternDeviceStore: new MemoryPatternDeviceStore(),
+    });
+    await repository._request('GET', '/api/v1/home/');
+    await repository._binaryGet('/f/', '*/*');
+    await repository.ensureNotUnderMaintenance();
+    await repository.forPresentation(new PresentationStatus(epoch, true, ''))._request('GET', '/api/v1/home/');
+    const quick = new AuthRepository(recording, {
+      baseUrl: 'https://tolvek.example',
+      tokenStore: new MemoryTokenStore(),
+      patternDeviceStore: new MemoryPatternDeviceStore(),
+      timeoutMs: 300,
+    });
+    await quick.forPresentation(new PresentationStatus(epoch, true, ''))._request('GET', '/api/v1/home/');
+    expect(limits).toEqual([25_000, 25_000, 25_000, 25_000, 300]);
+  });
+});
+
 describe('origin rules', () => {
   const repository = repositoryAt('https://tolvek.example');
 
