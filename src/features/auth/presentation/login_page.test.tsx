@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 import { startStandInService, StandInService } from '../../../../tools/stand-in-service/server';
 import { LoginPage } from './login_page';
@@ -248,7 +249,9 @@ describe('layout', () => {
     await openLogin();
     expect(StyleSheet.flatten(screen.getByTestId('login-card').props.style).width).toBe(card);
     expect(StyleSheet.flatten(screen.getByTestId('login-logo-box').props.style).height).toBe(logo);
-    const content = screen.getByTestId('login-submit').findAll((node) => StyleSheet.flatten(node.props.style)?.height === button);
+    const content = screen
+      .getByTestId('login-submit')
+      .findAll((node: { props: { style?: StyleProp<ViewStyle> } }) => StyleSheet.flatten(node.props.style)?.height === button);
     expect(content.length).toBeGreaterThan(0);
   });
 });
