@@ -238,9 +238,10 @@ async function main(): Promise<number> {
   if (results.some((r) => r.name === 'browser')) console.log(`screenshots: ${SCREENSHOT_ROOT}`);
   const passed = results.reduce((s, r) => s + r.passed, 0);
   const failed = results.reduce((s, r) => s + r.failed, 0);
+  // The runners' own summaries, as they printed them, then the totals of every
+  // layer: CI reads the last line, so nothing may follow it.
+  for (const lines of runnerSummaries) console.log(`${lines.join('\n')}\n`);
   console.log(`${passed} passed, ${failed} failed`);
-  // The output ends with the runners' own summaries, as they printed them.
-  for (const lines of runnerSummaries) console.log(`\n${lines.join('\n')}`);
   return failed === 0 ? 0 : 1;
 }
 
