@@ -1,4 +1,11 @@
+import type * as Linking from 'expo-linking';
+
 import { DeepLinkChannel, TolvekDeepLinks } from './tolvek_deep_links';
+
+jest.mock('expo-linking', () => ({
+  getInitialURL: jest.fn(),
+  addEventListener: jest.fn(),
+}));
 
 function fakeChannel(initial: string | null = null) {
   let handler: ((link: string) => void) | null = null;
@@ -124,5 +131,55 @@ describe('initialize', () => {
     expect(notified()).toBe(1);
     expect(late).toHaveBeenCalledTimes(1);
     spy.mockRestore();
+  });
+});
+
+describe('the app inbox on expo-linking', () => {
+  type UrlListener = (event: { url?: unknown }) => void;
+
+  // The shared inbox is made once per module load: each case loads its own, with its own linking mock.
+  function freshApp(initial: () => Promise<string | null>) {
+    let instance!: TolvekDeepLinks;
+    let linking!: jest.Mocked<typeof Linking>;
+    jest.isolateModules(() => {
+      /* eslint-disable @typescript-eslint/no-require-imports */
+      linking = require('expo-linking') as jest.Mocked<typeof Linking>;
+      linking.getInitialURL.mockReset().mockImplementation(initial);
+      linking.addEventListener.mockReset();
+      instance = (require('./tolvek_deep_links') as typeof import('./tolvek_deep_links')).TolvekDeepLinks.instance;
+      /* eslint-enable @typescript-eslint/no-require-imports */
+    });
+    const urlListener = (): UrlListener => {
+      const [type, listener] = linking.addEventListener.mock.calls.at(-1)!;
+      expect(type).toBe('url');
+      return listener as unknown as UrlListener;
+    };
+    return { links: instance, linking, urlListener };
+  }
+
+  it('takes the launch link and then the url events', async () => {
+    const { links, linking, urlListener } = freshApp(async () => 'tolvek://payment/wallet?payment_id=12');
+    expect(linking.getInitialURL).not.toHaveBeenCalled();
+    await links.initialize();
+    await links.initialize();
+    expect(linking.getInitialURL).toHaveBeenCalledTimes(1);
+    expect(links.pendingPaymentReturn).toEqual({ kind: 'wallet', paymentId: 12 });
+    urlListener()({ url: 'tolvek://rubika/approve?ticket=abc' });
+    expect(links.pendingRubikaTicket).toBe('abc');
+  });
+
+  it.each<[string, () => Promise<string | null>]>([
+    ['no launch link', async () => null],
+    ['a platform error', () => Promise.reject(new Error('no linking module'))],
+  ])('%s leaves the inbox empty and still follows url events', async (_label, initial) => {
+    const { links, urlListener } = freshApp(initial);
+    await expect(links.initialize()).resolves.toBeUndefined();
+    expect(links.pendingPaymentReturn).toBeNull();
+    const listener = urlListener();
+    listener({ url: 42 });
+    listener({});
+    expect(links.pendingPaymentReturn).toBeNull();
+    listener({ url: 'tolvek://payment/password-reset?payment_id=5' });
+    expect(links.pendingPaymentReturn).toEqual({ kind: 'password-reset', paymentId: 5 });
   });
 });
