@@ -18,6 +18,20 @@ jest.mock('expo-asset', () => ({
 }));
 jest.mock('../assets/certificates/isrg-root-x1.pem', () => 1);
 
+// The face of every text: the first screen waits for it, a failed load falls back to the system face.
+const mockFonts: { loaded: boolean; error: Error | null; finish: () => void } = { loaded: true, error: null, finish: () => undefined };
+jest.mock('expo-font', () => {
+  const { useState } = jest.requireActual<typeof import('react')>('react');
+  return {
+    ...jest.requireActual<object>('expo-font'),
+    useFonts: () => {
+      const [loaded, setLoaded] = useState(mockFonts.loaded);
+      mockFonts.finish = () => setLoaded(true);
+      return [loaded, mockFonts.error];
+    },
+  };
+});
+
 const realPem = readFileSync(path.join(__dirname, '../assets/certificates/isrg-root-x1.pem'), 'utf8');
 
 // Never answers: the shell stays on its connecting splash.
@@ -43,6 +57,28 @@ function deferred<T>() {
 }
 
 describe('bootstrap', () => {
+  afterEach(() => {
+    mockFonts.loaded = true;
+    mockFonts.error = null;
+  });
+
+  it('shows no text before the font is loaded', async () => {
+    mockFonts.loaded = false;
+    render(<TolvekBootstrap loginPage={Login} homePage={Home} createHttpClient={() => new Promise(() => undefined)} />);
+    await act(async () => undefined);
+    expect(screen.queryByText(shellTexts.preparing)).toBeNull();
+    expect(screen.queryByLabelText(shellTexts.appTitle)).toBeNull();
+    await act(async () => mockFonts.finish());
+    expect(screen.getByText(shellTexts.preparing)).toBeTruthy();
+  });
+
+  it('a font that fails to load does not hold the start', async () => {
+    mockFonts.loaded = false;
+    mockFonts.error = new Error('font unavailable');
+    render(<TolvekBootstrap loginPage={Login} homePage={Home} createHttpClient={() => new Promise(() => undefined)} />);
+    expect(await screen.findByText(shellTexts.preparing)).toBeTruthy();
+  });
+
   it('a missing certificate asset shows the one fixed error; retry prepares again', async () => {
     let attempt = deferred<HttpClient>();
     const createHttpClient = jest.fn(() => attempt.promise);

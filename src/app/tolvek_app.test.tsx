@@ -278,6 +278,21 @@ describe('synchronisation triggers', () => {
     expect(service.count(STATUS)).toBe(2);
   });
 
+  it.each<[string, Reply]>([
+    ['a status with wrong-typed values', { body: { mode: 'presentation', epoch: EPOCH_A, invites_allowed: 'yes', message: 7 } }],
+    ['a status request that times out', new HttpTransportError('timeout', 'too long')],
+  ])('%s on a tick changes nothing and shows nothing', async (_label, reply) => {
+    const service = new FakeService();
+    await startShell(service, { token: 'stored-token' });
+    service.next(STATUS, reply);
+    await tick();
+    expect(screen.getByText('home-screen:stored-token')).toBeTruthy();
+    expect(screen.queryByText(shellTexts.retry)).toBeNull();
+    expect(screen.queryByText(shellTexts.presentationBanner)).toBeNull();
+    await tick();
+    expect(service.count(STATUS)).toBe(3);
+  });
+
   it('returning to the foreground synchronises', async () => {
     const service = new FakeService();
     const shell = await startShell(service);
