@@ -38,6 +38,15 @@ async function scrollHome(page: Page, by: number): Promise<void> {
   await page.waitForTimeout(150);
 }
 
+/** Where a Paper button's icon sits: its gaps to the button's right and left edges. */
+async function iconGaps(page: Page, name: string): Promise<{ right: number; left: number }> {
+  const button = page.getByRole('button', { name, exact: true });
+  const outer = await button.boundingBox();
+  const icon = await button.getByTestId('button-icon-container').boundingBox();
+  assert.ok(outer && icon, `${name}: button and icon`);
+  return { right: outer.x + outer.width - (icon.x + icon.width), left: icon.x - outer.x };
+}
+
 async function openDrawer(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'منو', exact: true }).click();
   await page.getByTestId('home-drawer').waitFor();
@@ -61,6 +70,11 @@ test('the citizen sees the dashboard in Persian digits with the clocks advancing
     await screenshot('citizen-home-cards');
     await scrollHome(page, 700);
     await screenshot('citizen-home-bottom');
+    // The pager's chevrons: "قبلی" leads with its icon on the right, "بعدی" ends with it on the left.
+    const previous = await iconGaps(page, 'قبلی');
+    const next = await iconGaps(page, 'بعدی');
+    assert.ok(previous.right >= 4 && previous.right < previous.left, `قبلی ${JSON.stringify(previous)}`);
+    assert.ok(next.left >= 4 && next.left < next.right, `بعدی ${JSON.stringify(next)}`);
   }));
 
 test('an announcement marked read is gone after the reload', (t) =>

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
+import { TolvekButton } from '../../../core/theme/tolvek_button';
 import { toPersianDigits } from '../../../core/utils/persian_text';
 import type { HomeSlot } from '../data/home_dashboard_records';
 
@@ -47,15 +48,15 @@ export function AvailableSlotCarousel({ slot, position, count, showCapacity, onP
             <SlotPill icon="account-multiple-outline" text={`ظرفیت باقیمانده: ${slot.remainingCapacity} نفر`} />
           ) : null}
         </View>
-        <Button mode="contained" icon="lightning-bolt" onPress={onOpen}>
+        <TolvekButton mode="contained" icon="lightning-bolt" onPress={onOpen}>
           دریافت این نوبت
-        </Button>
+        </TolvekButton>
       </View>
       <View style={styles.pager}>
-        <Button mode="text" icon="chevron-right" disabled={onPrevious === null} onPress={() => onPrevious?.()}>
+        <TolvekButton mode="text" icon="chevron-right" disabled={onPrevious === null} onPress={() => onPrevious?.()}>
           قبلی
-        </Button>
-        <Button
+        </TolvekButton>
+        <TolvekButton
           mode="text"
           icon="chevron-left"
           contentStyle={styles.iconAfter}
@@ -63,7 +64,7 @@ export function AvailableSlotCarousel({ slot, position, count, showCapacity, onP
           onPress={() => onNext?.()}
         >
           بعدی
-        </Button>
+        </TolvekButton>
       </View>
     </View>
   );
