@@ -29,9 +29,10 @@ export function CompactActionGrid({ actions, onSelect, large }: CompactActionGri
       style={styles.grid}
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
     >
-      {shown.map((action) => (
+      {shown.map((action, index) => (
         <Pressable
-          key={action.key}
+          // The service may send one key twice; each tile is its own.
+          key={`${action.key}-${index}`}
           accessibilityRole="button"
           accessibilityLabel={action.label}
           onPress={() => onSelect(action.key)}
