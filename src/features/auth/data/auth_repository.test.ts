@@ -280,10 +280,14 @@ describe('_request: headers and bodies', () => {
     ]);
   });
 
-  it('a path on another origin gets neither the token nor the mode headers', async () => {
+  it.each<[string, () => string]>([
+    ['a full URL', () => `${foreign.origin}/api/v1/home/`],
+    ['a scheme-relative path', () => `//${new URL(foreign.origin).host}/api/v1/home/`],
+  ])('%s on another origin gets neither the token nor the mode headers', async (_name, target) => {
     const repository = repositoryAt(server.origin, undefined, new PresentationStatus(epoch, true, ''));
     repository.presentationAccess = 'adm-1';
-    await repository._request('GET', `${foreign.origin}/api/v1/home/`, { token: 'secret-token' });
+    await repository._request('GET', target(), { token: 'secret-token' });
+    expect(server.requests).toHaveLength(0);
     const seen = foreign.requests[0];
     expect(seen.headers['authorization']).toBeUndefined();
     expect(seen.headers['x-tolvek-presentation']).toBeUndefined();
