@@ -22,12 +22,12 @@ export interface TwoFactorPageProps {
   onAuthenticated: (session: AuthSession) => void;
 }
 
-export function channelSendError(sendError: string): string {
+function channelSendError(sendError: string): string {
   if (sendError === '') return '';
   return t.sendFailedPrefix + sendError + '\n' + t.sendFailedAdvice;
 }
 
-export function validateTwoFactorCode(text: string, recovery: boolean): string | null {
+function validateTwoFactorCode(text: string, recovery: boolean): string | null {
   const value = normalizeDigits(text).trim();
   if (recovery) return value === '' ? t.recoveryRequired : null;
   return /^[0-9]{6}$/.test(value) ? null : t.codeInvalid;
