@@ -94,8 +94,8 @@ describe('announcements', () => {
     expect((await repo.home()).announcements.map((a) => a.id)).toEqual(ids);
   });
 
-  test('show-all without a message gives the built-in text', async () => {
-    service.script.reply('POST', '/api/v1/announcements/show-all/', { body: {} });
+  test.each([{}, { message: null }, { message: '' }])('show-all replying %j gives the built-in text', async (body) => {
+    service.script.reply('POST', '/api/v1/announcements/show-all/', { body });
     expect(await (await signedInRepository(service, 'citizen')).showAllAnnouncements()).toBe(
       'همه اطلاعیهها دوباره نمایش داده میشوند.',
     );

@@ -41,5 +41,6 @@ AuthRepository.prototype.markAnnouncementRead = async function (this: AuthReposi
 AuthRepository.prototype.showAllAnnouncements = async function (this: AuthRepository): Promise<string> {
   const token = await this._requiredToken();
   const reply = await this._request('POST', '/api/v1/announcements/show-all/', { body: {}, token });
-  return readOptionalText(reply, 'message') ?? 'همه اطلاعیهها دوباره نمایش داده میشوند.';
+  // An empty message would show an empty snack bar.
+  return readOptionalText(reply, 'message') || 'همه اطلاعیهها دوباره نمایش داده میشوند.';
 };
