@@ -332,6 +332,31 @@ describe('report PDF', () => {
     }
   });
 
+  it('wraps long unbroken service texts inside the page instead of cutting them off', async () => {
+    const long = 'ABCDEFGHIJ'.repeat(30);
+    const value = report(
+      JSON.stringify({
+        title: `عنوان${long}`,
+        notes: [long],
+        charts: [{ title: long, items: [{ label: long, value: 1, pct: 50, secondary_label: long, secondary_value: 2 }] }],
+        tables: [{ title: 'جدول', headers: [{ label: 'نام' }, { label: long }], rows: [{ cells: ['سارا', long] }] }],
+      }),
+    );
+    const probe = await render(value, 'long-words');
+    try {
+      const words = Array.from({ length: probe.info().pages }, (_, i) => probe.words(i + 1)).flat();
+      for (const word of words) {
+        expect(word.xMin).toBeGreaterThanOrEqual(25);
+        expect(word.xMax).toBeLessThanOrEqual(841.89 - 25);
+      }
+      const letters = words.map((w) => w.text).join('').replace(/[^A-J]/g, '');
+      expect(letters.length).toBeGreaterThanOrEqual(long.length * 6);
+      expect(words.map((w) => w.text)).toEqual(expect.arrayContaining(['نام', 'سارا']));
+    } finally {
+      probe.dispose();
+    }
+  });
+
   it('shows service texts as text, never as markup', async () => {
     const value = report(
       JSON.stringify({

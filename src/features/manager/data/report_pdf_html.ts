@@ -32,6 +32,32 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 }
 
+/**
+ * Escaped text for a table cell: a run of more than 24 characters without a
+ * blank gets a break chance every 12, so one long code or address cannot
+ * widen its column past the page. Ordinary words stay whole.
+ */
+function cellTextHtml(text: string): string {
+  return text
+    .split(/(\s+)/)
+    .map((part) => {
+      const chars = Array.from(part);
+      if (chars.length <= 24) return escapeHtml(part);
+      let html = '';
+      let run = 0;
+      for (const ch of chars) {
+        if (run >= 12 && !/[\p{M}\u200c\u200d]/u.test(ch)) {
+          html += '<wbr>';
+          run = 0;
+        }
+        html += escapeHtml(ch);
+        run += 1;
+      }
+      return html;
+    })
+    .join('');
+}
+
 /** The shown text of a value: "—" when absent or null. */
 function shown(value: JsonValue | undefined): string {
   if (value === undefined || value === null) return '—';
@@ -53,7 +79,7 @@ function sameValue(a: JsonValue | undefined, b: JsonValue | undefined): boolean 
 }
 
 function cellsHtml(tag: 'th' | 'td', texts: readonly string[]): string {
-  return texts.map((text) => `<${tag}>${escapeHtml(toPersianDigits(text))}</${tag}>`).join('');
+  return texts.map((text) => `<${tag}>${cellTextHtml(toPersianDigits(text))}</${tag}>`).join('');
 }
 
 /** Titled grid tables, split into groups of seven columns that all repeat the first. */
@@ -141,9 +167,9 @@ function heatmapHtml(rows: readonly HeatmapRow[]): string {
         const cells = row.cells.slice(hour, hour + 6).map((cell) => {
           const level = heatLevel(cell);
           const ink = level >= 3 ? 'light' : 'dark';
-          return `<td class="heat l${level} ${ink}">${escapeHtml(shown(cell.value))}</td>`;
+          return `<td class="heat l${level} ${ink}">${cellTextHtml(shown(cell.value))}</td>`;
         });
-        return `<tr><td>${escapeHtml(shown(row.label))}</td>${cells.join('')}</tr>`;
+        return `<tr><td>${cellTextHtml(shown(row.label))}</td>${cells.join('')}</tr>`;
       })
       .join('');
     html +=
@@ -182,7 +208,7 @@ function styleSheet(fontBase64: string): string {
 @page{size:841.89pt 595.28pt;margin:26pt 26pt 44.6pt 26pt;
 @bottom-center{content:counter(page,persian) " / " counter(pages,persian);font-family:TolvekPdf;font-size:9pt;line-height:1.4;vertical-align:bottom;padding-bottom:26pt}}
 *{box-sizing:border-box;-webkit-print-color-adjust:exact;print-color-adjust:exact}
-html{direction:rtl;font-family:TolvekPdf,sans-serif;font-synthesis:none;font-size:11pt;line-height:1.4;color:#000}
+html{direction:rtl;font-family:TolvekPdf,sans-serif;font-synthesis:none;font-size:11pt;line-height:1.4;color:#000;overflow-wrap:anywhere}
 body{margin:0}
 p{margin:0}
 table.page{width:100%;border-collapse:collapse}
@@ -194,6 +220,7 @@ h2.section{padding:16pt 0 8pt;break-after:avoid}
 h2.heading{padding:12pt 0 6pt;break-after:avoid}
 table{border-collapse:collapse;direction:rtl;margin:0 1pt}
 tr{break-inside:avoid}
+.grid th,.grid td,.heatmap th,.heatmap td{overflow-wrap:break-word}
 table.grid{width:calc(100% - 2pt)}
 table.grid th,table.grid td{border:1pt solid #000;padding:6pt;vertical-align:middle}
 table.grid th{background:#BBDEFB;font-size:10pt;text-align:center}
@@ -211,7 +238,7 @@ ${levelCss}
 .track{width:250pt;display:flex;flex-direction:row}
 .primary .track{height:10pt;background:#E3F2FD}.primary .bar{height:10pt;background:#0D47A1}
 .secondary .track{height:8pt;background:#E0F2F1}.secondary .bar{height:8pt;background:#00796B}
-.bar-secondary{margin:0 8pt;flex:none}
+.bar-secondary{margin:0 8pt;flex:0 1 auto;min-width:0}
 .insight{text-align:justify;padding-bottom:14.17pt}
 `;
 }
