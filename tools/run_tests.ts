@@ -1,9 +1,9 @@
 // `npm test`: type check, lint, unit and component tests (jest), browser
-// tests (node:test + playwright-core). Prints each layer's result, the line
-// "N passed, N failed" over all layers, and ends with the runners' own
-// summary lines (jest's, node:test's; tsc's and eslint's when they found
-// errors). `--only=browser` (or any comma list of
-// typecheck,lint,jest,browser) runs a subset.
+// tests (node:test + playwright-core). Prints each layer's result, then the
+// runners' own summary lines again (jest's, node:test's; tsc's and eslint's
+// when they found errors), and last the line "N passed, N failed" over all
+// layers. `--only=browser` (or any comma list of typecheck,lint,jest,browser)
+// runs a subset.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
