@@ -37,6 +37,7 @@ describe('device documents', () => {
     const pdf = await deviceDocumentPlatform.renderer.renderPdf('<html></html>', a4Landscape);
     expect(Print.printToFileAsync).toHaveBeenCalledWith({ html: '<html></html>', width: 842, height: 595, base64: true });
     expect(pdf).toEqual(new Uint8Array([0x25, 0x50, 0x44, 0x46]));
+    expect(legacy.deleteAsync).toHaveBeenCalledWith('file:///cache/x.pdf', { idempotent: true });
   });
 
   it('reads the font asset as base64', async () => {

@@ -26,6 +26,8 @@ const renderer: PdfRenderer = {
       height: Math.round(format.height),
       base64: true,
     });
+    // The bytes are all we keep; the web view's file would pile up in the cache.
+    await deleteAsync(result.uri, { idempotent: true }).catch(() => undefined);
     if (result.base64 === undefined) throw new Error('the PDF was not returned');
     return base64ToBytes(result.base64);
   },
