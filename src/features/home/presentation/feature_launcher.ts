@@ -36,6 +36,16 @@ type DirectBookingOpener = (launch: FeatureLaunch, preset: DirectBookingPreset) 
 const openDirectBooking: DirectBookingOpener = (launch, preset) =>
   launch.pushPage(DirectBookingPage, { repository: launch.repository, ...preset });
 
+// Keys still waiting for their page, with what each page gets besides the repository:
+// wallet (paymentId, initialNotice ?? '', onChanged: reload); identity (onVerified: reload,
+// onNeedWalletTopUp: a wallet over it, not awaited); profile, household (onChanged: reload);
+// border_status / border_analytics / border_operations (ManagerReportPage, kind "status" /
+// "analytics" / "operations", query {}); operator_panels (admissionRepository: the same one);
+// extra_quota (direct: kind === 'system_admin'); special_citizens (approver: false);
+// registration_guide, direct_booking_guide, reservation_request_guide, faq (help, section = key);
+// password_change, pattern_security, notification_connections, notification_preferences,
+// operator_crossing, operator_violations, border_closures, system_management,
+// identity_otp_report, appointment_pricing (nothing more).
 const pages = new Map<string, FeatureOpener>([
   ['reservation_request', (launch) => launch.pushPage(ReservationRequestPage, { repository: launch.repository })],
   ['direct_booking', (launch) => openDirectBooking(launch, { date: '' })],
