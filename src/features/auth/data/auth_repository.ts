@@ -77,7 +77,7 @@ function defaultPort(protocol: string): string {
   return '';
 }
 
-function encodeQueryPart(text: string): string {
+export function encodeQueryPart(text: string): string {
   let out = '';
   for (const byte of encodeUtf8(text)) {
     const ch = String.fromCharCode(byte);

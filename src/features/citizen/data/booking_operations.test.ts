@@ -69,7 +69,7 @@ describe('_queryPath', () => {
     ['empty dropped', [['page', '1'], ['status', '']], false, `${base}?page=1`],
     ['empty as bare name', [['page', '1'], ['status', '']], true, `${base}?page=1&status`],
     ['absent dropped with includeEmpty', [['page', '1'], ['border', undefined]], true, `${base}?page=1`],
-    ['encoding', [['q', 'a b/ج~*']], false, `${base}?q=a+b%2F%D8%AC~%2A`],
+    ['encoding', [['q', "Az09-._~ b/ج*!'()"]], false, `${base}?q=Az09-._~+b%2F%D8%AC%2A%21%27%28%29`],
   ])('%s', async (_name, values, includeEmpty, expected) => {
     const repo = await repository();
     expect(repo._queryPath(base, new Map(values), { includeEmpty })).toBe(expected);

@@ -1,5 +1,5 @@
 import { ApiFailure } from '../../auth/data/api_failure';
-import { AuthRepository } from '../../auth/data/auth_repository';
+import { AuthRepository, encodeQueryPart } from '../../auth/data/auth_repository';
 import { JsonInputObject, JsonObject, isIntegerLiteral, isJsonNumber, readText } from '../../../core/network/json';
 import { BookingCancellationPreview } from './booking_cancellation_preview';
 import { DirectBookingSnapshot } from './direct_booking_snapshot';
@@ -42,14 +42,6 @@ declare module '../../auth/data/auth_repository' {
 
 const invalidQuoteMessage = 'مبلغ نوبت از سرور دریافت نشد.';
 
-// Query components: unreserved characters stay, a blank is "+", the rest is
-// percent-encoded UTF-8 (encodeURIComponent leaves !'()* alone, so those too).
-function encodeQueryComponent(text: string): string {
-  return encodeURIComponent(text)
-    .replace(/[!'()*]/g, (ch) => '%' + ch.charCodeAt(0).toString(16).toUpperCase())
-    .replace(/%20/g, '+');
-}
-
 function messageOr(reply: JsonObject, fallback: string): string {
   const message = readText(reply, 'message');
   return message === '' ? fallback : message;
@@ -65,10 +57,10 @@ AuthRepository.prototype._queryPath = function (
   for (const [name, value] of values) {
     if (value === undefined) continue;
     if (value === '') {
-      if (includeEmpty) pairs.push(encodeQueryComponent(name));
+      if (includeEmpty) pairs.push(encodeQueryPart(name));
       continue;
     }
-    pairs.push(`${encodeQueryComponent(name)}=${encodeQueryComponent(value)}`);
+    pairs.push(`${encodeQueryPart(name)}=${encodeQueryPart(value)}`);
   }
   return pairs.length === 0 ? path : `${path}?${pairs.join('&')}`;
 };
