@@ -1,9 +1,12 @@
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
+import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { shellTexts } from '../src/app/shell_texts';
+import { SCREENSHOT_ROOT } from '../tools/web_export';
 import { withApp } from './harness';
+
+after(() => console.log(`screenshots: ${SCREENSHOT_ROOT}`));
 
 const STATUS = '/api/v1/presentation/status/';
 const SYNC_MS = 20_000;
@@ -17,7 +20,10 @@ async function nextSync(page: Page): Promise<void> {
 }
 
 test('start goes from the splash to the signed-out screen', (t) =>
-  withApp(t, async ({ page, stand, open, screenshot }) => {
+  withApp(t, async ({ page, stand, appUrl, open, screenshot }) => {
+    // The tab reads the app's name before any screen sets it.
+    const html = await (await fetch(appUrl)).text();
+    assert.match(html, new RegExp(`<title>${shellTexts.appTitle}</title>`));
     stand.script.reply('GET', STATUS, { delayMs: 2000 });
     await open();
     await page.getByText(shellTexts.connecting).waitFor();
@@ -116,14 +122,46 @@ test('an epoch change drops the sign-in and rebuilds the navigation', (t) =>
   }));
 
 test('presentation ending returns to live mode and its signed-out screen', (t) =>
-  withApp(t, async ({ page, stand, open }) => {
+  withApp(t, async ({ page, stand, open, screenshot }) => {
     stand.state.startPresentation({ invitesAllowed: false });
     await page.clock.install();
     await open();
     await page.getByText(shellTexts.publicServicesLater).waitFor({ timeout: 15_000 });
     assert.equal(await page.getByTestId('invite-code').count(), 0);
+    await screenshot('invitations-closed');
     stand.state.stopPresentation();
     await nextSync(page);
     await page.getByTestId('login-identifier').waitFor({ timeout: 15_000 });
     assert.equal(await page.getByText(shellTexts.presentationBanner).count(), 0);
+    await screenshot('live-again');
+  }));
+
+test('a live sign-in gives way to a presentation run, pages and all, and comes back after it', (t) =>
+  withApp(t, async ({ page, stand, open, screenshot }) => {
+    await page.clock.install();
+    await open();
+    await page.getByTestId('login-identifier').waitFor({ timeout: 15_000 });
+    await page.getByTestId('login-identifier').fill('citizen');
+    await page.getByTestId('login-password').fill('Citizen#1403');
+    await page.getByTestId('login-submit').click();
+    await page.getByTestId('home-content').waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'نوبتهای من' }).first().click();
+    await page.getByText('۷ نوبت').waitFor({ timeout: 15_000 });
+    await screenshot('page-over-home');
+
+    stand.state.startPresentation({ invitesAllowed: true });
+    await nextSync(page);
+    await page.getByTestId('invite-code').waitFor({ timeout: 15_000 });
+    await page.getByText(shellTexts.presentationBanner).waitFor();
+    assert.equal(await page.getByText('۷ نوبت').count(), 0);
+    assert.equal(await page.getByTestId('home-content').count(), 0);
+    await screenshot('presentation-run');
+
+    // The live sign-in was kept in storage: back in live mode it is restored.
+    stand.state.stopPresentation();
+    await nextSync(page);
+    await page.getByTestId('home-content').waitFor({ timeout: 15_000 });
+    assert.equal(await page.getByText(shellTexts.presentationBanner).count(), 0);
+    assert.equal(await page.getByText('۷ نوبت').count(), 0);
+    await screenshot('live-home-again');
   }));
