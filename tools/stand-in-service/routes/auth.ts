@@ -12,9 +12,9 @@ const LOCK_AFTER_FAILURES = 4;
 const LOCK_SECONDS = 30;
 
 /** The sample account with a second factor, its fixed code and recovery code. */
-const TWO_FACTOR_USERNAME = 'admin';
-const TWO_FACTOR_CODE = '246810';
-const RECOVERY_CODE = 'TOLVEK-RECOVERY-01';
+export const TWO_FACTOR_USERNAME = 'admin';
+export const TWO_FACTOR_CODE = '246810';
+export const RECOVERY_CODE = 'TOLVEK-RECOVERY-01';
 
 interface TwoFactorChallenge {
   accountId: number;
