@@ -6,7 +6,8 @@ import type { AppointmentItem } from '../data/appointment_item';
 import type { BookingCancellationPreview } from '../data/booking_cancellation_preview';
 import '../data/booking_operations';
 import type { MyAppointmentsSnapshot } from '../data/my_appointments_snapshot';
-import { useAwaitedDialog, usePageState } from './use_page_state';
+import { runBusy } from './booking_flows';
+import { useAwaitedDialog, useLatestLoad, usePageState } from './use_page_state';
 
 export interface CancellationQuestion {
   item: AppointmentItem;
@@ -41,24 +42,16 @@ export function useMyAppointmentsPageState(repository: AuthRepository) {
   const cancellation = useAwaitedDialog<CancellationQuestion, boolean>(false);
   const [notice, setNotice] = useState('');
   const [pulling, setPulling] = useState(false);
-  const loadCount = useRef(0);
+  const runLoad = useLatestLoad(update);
 
   const load = useCallback(
-    async (page = 1) => {
-      // A later load wins over one still running.
-      const ticket = ++loadCount.current;
-      const latest = () => mounted() && ticket === loadCount.current;
-      update({ loading: true, error: '' });
-      try {
-        const snapshot = await repository.myAppointments(current().filters, page);
-        if (latest()) update({ snapshot, filters: new Map(snapshot.filters.selected) });
-      } catch (error) {
-        if (latest()) update({ error: error instanceof ApiFailure ? error.message : 'فهرست نوبتها دریافت نشد.' });
-      } finally {
-        if (latest()) update({ loading: false });
-      }
-    },
-    [current, mounted, repository, update],
+    (page = 1) =>
+      runLoad(
+        () => repository.myAppointments(current().filters, page),
+        (snapshot) => update({ snapshot, filters: new Map(snapshot.filters.selected) }),
+        'فهرست نوبتها دریافت نشد.',
+      ),
+    [current, repository, runLoad, update],
   );
 
   const reloadPage = useCallback(() => load(current().snapshot?.page ?? 1), [current, load]);
@@ -99,8 +92,7 @@ export function useMyAppointmentsPageState(repository: AuthRepository) {
     if (!mounted()) return;
     const yes = await cancellation.ask({ item, preview });
     if (!yes || !mounted()) return;
-    update({ busy: true, error: '' });
-    try {
+    await runBusy(mounted, update, async () => {
       const message =
         item.recordKind === 'request'
           ? await repository.cancelAppointmentRequest(item.recordId)
@@ -108,11 +100,7 @@ export function useMyAppointmentsPageState(repository: AuthRepository) {
       if (!mounted()) return;
       setNotice(message);
       await reloadPage();
-    } catch (error) {
-      if (mounted() && error instanceof ApiFailure) update({ error: error.message });
-    } finally {
-      if (mounted()) update({ busy: false });
-    }
+    });
   };
 
   const firstLoad = useRef(false);

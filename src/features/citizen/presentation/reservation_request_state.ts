@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { useMounted } from '../../../app/use_mounted';
-import { ApiFailure } from '../../auth/data/api_failure';
 import type { AuthRepository } from '../../auth/data/auth_repository';
 import type { ReservationChoice } from '../data/booking_operations';
 import '../data/booking_operations';
 import type { ReservationSnapshot } from '../data/reservation_snapshot';
-import { useAwaitedDialog, usePageState } from './use_page_state';
+import { quoteThenCreate } from './booking_flows';
+import { proposedSelection, toggled } from './person_selection';
+import { useAwaitedDialog, useLatestLoad, usePageState } from './use_page_state';
 
 export interface ReservationQuestion {
   personCount: number;
@@ -63,32 +64,25 @@ export function useReservationRequestPageState(repository: AuthRepository, close
   }));
   const confirmation = useAwaitedDialog<ReservationQuestion, boolean>(false);
   const success = useAwaitedDialog<string, void>(undefined);
-  const loadCount = useRef(0);
+  const runLoad = useLatestLoad(update);
 
   const load = useCallback(
-    async (borderId?: number) => {
-      const ticket = ++loadCount.current;
-      const latest = () => mounted() && ticket === loadCount.current;
-      update({ loading: true, error: '' });
-      try {
-        const snapshot = await repository.reservationOptions(borderId);
-        if (!latest()) return;
-        // Every load takes the service's proposal in place of the user's choices.
-        update({
-          snapshot,
-          selection: [...new Set(snapshot.people.filter((p) => p.selected).map((p) => p.id))],
-          primarySlotId: undefined,
-          fallbackMode: snapshot.fallbackModes[0]?.value ?? 'primary_only',
-          alternatives: [],
-          joinWaitingList: false,
-        });
-      } catch (error) {
-        if (latest()) update({ error: error instanceof ApiFailure ? error.message : texts.loadFailed });
-      } finally {
-        if (latest()) update({ loading: false });
-      }
-    },
-    [mounted, repository, update],
+    (borderId?: number) =>
+      runLoad(
+        () => repository.reservationOptions(borderId),
+        (snapshot) =>
+          // Every load takes the service's proposal in place of the user's choices.
+          update({
+            snapshot,
+            selection: proposedSelection(snapshot.people),
+            primarySlotId: undefined,
+            fallbackMode: snapshot.fallbackModes[0]?.value ?? 'primary_only',
+            alternatives: [],
+            joinWaitingList: false,
+          }),
+        texts.loadFailed,
+      ),
+    [repository, runLoad, update],
   );
 
   // Choices cannot change while a quote or a filing runs.
@@ -96,8 +90,7 @@ export function useReservationRequestPageState(repository: AuthRepository, close
 
   const togglePerson = (id: number) => {
     if (!editable()) return;
-    const { selection } = current();
-    update({ selection: selection.includes(id) ? selection.filter((x) => x !== id) : [...selection, id] });
+    update({ selection: toggled(current().selection, id) });
   };
 
   const choosePrimary = (id: number) => {
@@ -107,8 +100,7 @@ export function useReservationRequestPageState(repository: AuthRepository, close
 
   const toggleAlternative = (id: number) => {
     if (!editable()) return;
-    const { alternatives } = current();
-    update({ alternatives: alternatives.includes(id) ? alternatives.filter((x) => x !== id) : [...alternatives, id] });
+    update({ alternatives: toggled(current().alternatives, id) });
   };
 
   const changeFallbackMode = (value: string) => {
@@ -136,30 +128,16 @@ export function useReservationRequestPageState(repository: AuthRepository, close
       joinWaitingList: s.joinWaitingList,
     };
     const dateLabel = s.snapshot.requestedDateLabel;
-    update({ busy: true, error: '' });
-    let amount: number;
-    try {
-      amount = await repository.reservationPrice(choice);
-    } catch (error) {
-      if (mounted()) update({ busy: false, error: error instanceof ApiFailure ? error.message : texts.quoteFailed });
-      return;
-    }
-    if (!mounted()) return;
-    update({ busy: false });
-    const yes = await confirmation.ask({ personCount: choice.personIds.length, dateLabel, amount });
-    if (!yes || !mounted()) return;
-    update({ busy: true, error: '' });
-    try {
-      const message = await repository.createReservation(choice, amount);
-      if (!mounted()) return;
-      await success.ask(message);
-      if (mounted()) close(true);
-    } catch (error) {
-      // All choices stay, so the user can file again, which quotes anew.
-      if (mounted() && error instanceof ApiFailure) update({ error: error.message });
-    } finally {
-      if (mounted()) update({ busy: false });
-    }
+    await quoteThenCreate({
+      mounted,
+      update,
+      quote: () => repository.reservationPrice(choice),
+      quoteFailed: texts.quoteFailed,
+      confirm: (amount) => confirmation.ask({ personCount: choice.personIds.length, dateLabel, amount }),
+      create: (amount) => repository.createReservation(choice, amount),
+      succeed: success.ask,
+      close: () => close(true),
+    });
   };
 
   const firstLoad = useRef(false);

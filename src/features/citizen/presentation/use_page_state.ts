@@ -1,4 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
+import { useMounted } from '../../../app/use_mounted';
+import { failureText, type FlowState } from './booking_flows';
 
 /**
  * Page state that async flows read through a ref, so a step after an await
@@ -13,6 +15,33 @@ export function usePageState<S extends object>(initial: () => S): [S, () => S, (
     setState(ref.current);
   }, []);
   return [state, current, update];
+}
+
+/**
+ * Loads under the loading flag. Loads are not guarded against each other,
+ * so only the latest one started may change the page.
+ */
+export function useLatestLoad(
+  update: (patch: Partial<FlowState>) => void,
+): <T>(fetch: () => Promise<T>, apply: (value: T) => void, failed: string) => Promise<void> {
+  const mounted = useMounted();
+  const count = useRef(0);
+  return useCallback(
+    async <T>(fetch: () => Promise<T>, apply: (value: T) => void, failed: string) => {
+      const ticket = ++count.current;
+      const latest = () => mounted() && ticket === count.current;
+      update({ loading: true, error: '' });
+      try {
+        const value = await fetch();
+        if (latest()) apply(value);
+      } catch (error) {
+        if (latest()) update({ error: failureText(error, failed) });
+      } finally {
+        if (latest()) update({ loading: false });
+      }
+    },
+    [mounted, update],
+  );
 }
 
 /** A dialog awaited like a call: `ask` opens it, `answer` settles it. */
