@@ -37,6 +37,23 @@ test('start goes from the splash to the signed-out screen', (t) =>
     assert.ok(!paths.includes('/api/v1/home/'), 'no stored sign-in, no restore');
   }));
 
+test('a certificate asset that cannot be read ends in the fixed error, and retry starts once it can', (t) =>
+  withApp(t, async ({ page, open, screenshot }) => {
+    let missing = true;
+    await page.route('**/isrg-root-x1*.pem*', (route) =>
+      missing ? route.fulfill({ status: 404, body: 'not found' }) : route.fallback(),
+    );
+    await open();
+    await page.getByText(shellTexts.secureConnectionFailed).waitFor({ timeout: 15_000 });
+    await labelledPicture(page, shellTexts.appTitle).waitFor();
+    await screenshot('secure-connection-failed');
+
+    missing = false;
+    await page.getByText(shellTexts.retry).click();
+    await page.getByTestId('login-identifier').waitFor({ timeout: 15_000 });
+    assert.equal(await page.getByText(shellTexts.secureConnectionFailed).count(), 0);
+  }));
+
 test('maintenance switched on covers the app and switched off returns on the next sync', (t) =>
   withApp(t, async ({ page, stand, open, screenshot }) => {
     await page.clock.install();
