@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { usePageNavigation } from '../core/navigation/page_navigation';
 import { HttpClient, HttpRequest, HttpResponse, HttpTransportError } from '../core/network/http_client';
+import { createFetchHttpClient } from '../core/network/tolvek_http_client';
 import { TolvekTheme } from '../core/theme/tolvek_theme';
 import { AuthRepository } from '../features/auth/data/auth_repository';
 import { AuthSession } from '../features/auth/data/auth_session';
@@ -159,10 +160,10 @@ async function tick(ms = SYNC_INTERVAL_MS) {
   await flush();
 }
 
-async function startShell(service: FakeService, { token }: { token?: string } = {}) {
+async function startShell(service: FakeService, { token, client = service.client }: { token?: string; client?: HttpClient } = {}) {
   const tokenStore = new MemoryTokenStore();
   if (token !== undefined) await tokenStore.write(token);
-  const repository = new AuthRepository(service.client, {
+  const repository = new AuthRepository(client, {
     baseUrl: ORIGIN,
     tokenStore,
     patternDeviceStore: new MemoryPatternDeviceStore(),
@@ -255,6 +256,38 @@ describe('start-up', () => {
     service.next('/', new HttpTransportError('timeout', 'too long'));
     await startShell(service);
     expect(screen.getByText(shellTexts.statusUnavailable)).toBeTruthy();
+  });
+
+  it('a site root that never answers: the tick meanwhile is dropped, the time-out ends in the start error', async () => {
+    const service = new FakeService();
+    // The device client over a fetch whose site root hangs until the request is aborted.
+    const hangingRoot: typeof fetch = async (input, init) => {
+      const url = String(input);
+      if (new URL(url).pathname === '/') {
+        return new Promise<Response>((_resolve, reject) => {
+          init?.signal?.addEventListener('abort', () => reject(new Error('aborted')));
+        });
+      }
+      const reply = await service.client.send({
+        method: init?.method ?? 'GET',
+        url,
+        headers: (init?.headers ?? {}) as Record<string, string>,
+        timeoutMs: 25_000,
+      });
+      return {
+        status: reply.status,
+        headers: new Map(Object.entries(reply.headers)),
+        arrayBuffer: async () => reply.body.slice().buffer,
+      } as unknown as Response;
+    };
+    await startShell(service, { client: createFetchHttpClient(hangingRoot) });
+    expect(screen.getByText(shellTexts.connecting)).toBeTruthy();
+    await tick(SYNC_INTERVAL_MS);
+    expect(service.count(STATUS)).toBe(1);
+    expect(screen.getByText(shellTexts.connecting)).toBeTruthy();
+    await tick(25_000 - SYNC_INTERVAL_MS);
+    expect(screen.getByText(shellTexts.statusUnavailable)).toBeTruthy();
+    expect(screen.getByText(shellTexts.retry)).toBeTruthy();
   });
 
   it('a probe answering 404 gives the service-unavailable message', async () => {
