@@ -269,7 +269,7 @@ describe('start-up', () => {
         });
       }
       const reply = await service.client.send({
-        method: init?.method ?? 'GET',
+        method: (init?.method ?? 'GET') as HttpRequest['method'],
         url,
         headers: (init?.headers ?? {}) as Record<string, string>,
         timeoutMs: 25_000,
