@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, Icon, Portal, Text, TouchableRipple } from 'react-native-paper';
 import { toPersianDigits } from '../../../core/utils/persian_text';
+import type { CitizenBorder } from '../data/citizen_border';
 
 interface DropDownEntry<V> {
   value: V;
@@ -103,3 +104,27 @@ const styles = StyleSheet.create({
   chosen: { backgroundColor: '#E3F4F6' },
   chosenText: { fontWeight: '700', color: '#062D59' },
 });
+
+/** The border choice of a booking page, with its location icon; blank when none is chosen. */
+export function BorderDropDown({
+  borders,
+  value,
+  onChange,
+  disabled,
+}: {
+  borders: readonly CitizenBorder[];
+  value: number | undefined;
+  onChange: (borderId: number | undefined) => void;
+  disabled: boolean;
+}) {
+  return (
+    <BookingDropDown
+      label="مرز"
+      icon="map-marker"
+      entries={borders.map((b) => ({ value: b.id as number | undefined, label: b.name }))}
+      value={value}
+      onChange={onChange}
+      disabled={disabled}
+    />
+  );
+}

@@ -1,16 +1,18 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Chip, Dialog, Portal, ProgressBar, Text, TouchableRipple } from 'react-native-paper';
+import { Button, Dialog, Portal, ProgressBar, Text, TouchableRipple } from 'react-native-paper';
 import { PageComponent, usePageNavigation } from '../../../core/navigation/page_navigation';
 import { toPersianDigits } from '../../../core/utils/persian_text';
 import type { AuthRepository } from '../../auth/data/auth_repository';
 import { formatToman } from '../../wallet/data/format_toman';
 import type { DirectBookingDay, DirectBookingSnapshot } from '../data/direct_booking_snapshot';
-import { BookingDropDown } from './booking_drop_down';
+import { BorderDropDown } from './booking_drop_down';
 import { BookingHeading } from './booking_heading';
 import { BookingNotice } from './booking_notice';
+import { BookingScaffold } from './booking_scaffold';
 import { BookingSuccessDialog } from './booking_success_dialog';
 import { DirectBookingQuestion, useDirectBookingPageState } from './direct_booking_state';
 import { DirectSlotCard } from './direct_slot_card';
+import { PersonChips } from './person_chips';
 
 export interface DirectBookingPageProps {
   repository: AuthRepository;
@@ -94,15 +96,13 @@ function Content({
   page: ReturnType<typeof useDirectBookingPageState>;
 }) {
   const { state, load, confirm, togglePerson } = page;
-  const { selection, busy, loading, error } = state;
+  const { selection, busy, error } = state;
   // While a quote or a booking runs, what it was made for stays as it is.
   const frozen = busy;
   return (
     <ScrollView contentContainerStyle={styles.content}>
-      <BookingDropDown
-        label="مرز"
-        icon="map-marker"
-        entries={snapshot.borders.map((b) => ({ value: b.id as number | undefined, label: b.name }))}
+      <BorderDropDown
+        borders={snapshot.borders}
         value={snapshot.selectedBorderId}
         onChange={(id) => void load(id, '')}
         disabled={frozen}
@@ -112,22 +112,7 @@ function Content({
       {snapshot.people.length > 1 && (
         <>
           <BookingHeading title="افراد نوبت" hint={`${selection.length} نفر`} />
-          <View style={styles.wrap}>
-            {snapshot.people.map((person) => (
-              <Chip
-                key={person.id}
-                mode="outlined"
-                selected={selection.includes(person.id)}
-                showSelectedCheck
-                showSelectedOverlay
-                disabled={frozen}
-                onPress={() => togglePerson(person.id)}
-                style={styles.chip}
-              >
-                {toPersianDigits(person.shortLabel)}
-              </Chip>
-            ))}
-          </View>
+          <PersonChips people={snapshot.people} selection={selection} disabled={frozen} onToggle={togglePerson} />
         </>
       )}
       {snapshot.days.length > 0 && (
@@ -157,7 +142,7 @@ function Content({
                 <DirectSlotCard
                   key={slot.id}
                   slot={slot}
-                  active={selection.length > 0 && !busy && !loading}
+                  active={selection.length > 0 && !busy}
                   onPress={() => void confirm(slot)}
                 />
               ))}
@@ -181,54 +166,36 @@ export const DirectBookingPage: PageComponent<DirectBookingPageProps, boolean> =
   const { state, load, confirmation, success } = page;
   const { snapshot, loading, error } = state;
 
-  let body;
-  if (snapshot === null && loading) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator />
-      </View>
-    );
-  } else if (snapshot === null) {
-    body = (
-      <View style={styles.centre}>
-        <Text style={styles.centred}>{toPersianDigits(error)}</Text>
-        <Button mode="contained" onPress={() => void load(undefined, '')} style={styles.retry}>
-          تلاش دوباره
-        </Button>
-      </View>
-    );
-  } else {
-    body = (
-      <View style={styles.body}>
-        <View style={styles.progress}>{loading && <ProgressBar indeterminate />}</View>
-        <Content snapshot={snapshot} page={page} />
-      </View>
-    );
-  }
-
   return (
-    <View style={styles.page}>
-      <Appbar.Header>
-        <Appbar.Action icon="arrow-right" accessibilityLabel="بازگشت" onPress={() => popWithResult()} />
-        <Appbar.Content title="ثبت نوبت قطعی" />
-      </Appbar.Header>
-      {body}
-      <ConfirmDialog question={confirmation.request} onAnswer={confirmation.answer} />
-      <BookingSuccessDialog title="نوبت ثبت شد" message={success.request} onClose={() => success.answer()} />
-    </View>
+    <BookingScaffold
+      title="ثبت نوبت قطعی"
+      onBack={() => popWithResult()}
+      loaded={snapshot !== null}
+      loading={loading}
+      error={error}
+      onRetry={() => void load(undefined, '')}
+      overlays={
+        <>
+          <ConfirmDialog question={confirmation.request} onAnswer={confirmation.answer} />
+          <BookingSuccessDialog title="نوبت ثبت شد" message={success.request} onClose={() => success.answer()} />
+        </>
+      }
+    >
+      {snapshot !== null && (
+        <View style={styles.body}>
+          <View style={styles.progress}>{loading && <ProgressBar indeterminate />}</View>
+          <Content snapshot={snapshot} page={page} />
+        </View>
+      )}
+    </BookingScaffold>
   );
 };
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F3F7F9' },
   body: { flex: 1 },
   progress: { height: 4, overflow: 'hidden' },
   content: { padding: 16, paddingBottom: 32 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centred: { textAlign: 'center' },
-  retry: { marginTop: 16 },
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { backgroundColor: '#FFFFFF' },
   days: { gap: 8, paddingVertical: 4 },
   day: {
     borderRadius: 14,

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Badge, Button, Icon, IconButton, Snackbar, Text, Tooltip } from 'react-native-paper';
+import { Appbar, Badge, Icon, IconButton, Snackbar, Text, Tooltip } from 'react-native-paper';
 import { PageComponent, usePageNavigation } from '../../../core/navigation/page_navigation';
 import { toPersianDigits } from '../../../core/utils/persian_text';
 import type { AuthRepository } from '../../auth/data/auth_repository';
@@ -10,6 +10,7 @@ import { AppointmentCard } from './appointment_card';
 import { AppointmentDetailsSheet } from './appointment_details_sheet';
 import { AppointmentFilterSheet } from './appointment_filter_sheet';
 import { BookingNotice } from './booking_notice';
+import { BookingScaffold } from './booking_scaffold';
 import { CancellationDialog } from './cancellation_dialog';
 import { activeFilterCount, useMyAppointmentsPageState } from './my_appointments_state';
 
@@ -97,77 +98,59 @@ export const MyAppointmentsPage: PageComponent<MyAppointmentsPageProps, void> = 
   const [sheetFilters, setSheetFilters] = useState<ReadonlyMap<string, string> | null>(null);
   const badge = activeFilterCount(filters);
 
-  let body;
-  if (snapshot === null && loading) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator />
-      </View>
-    );
-  } else if (snapshot === null) {
-    body = (
-      <View style={styles.centre}>
-        <Text style={styles.centred}>{toPersianDigits(error)}</Text>
-        <Button mode="contained" onPress={() => void load(1)} style={styles.retry}>
-          تلاش دوباره
-        </Button>
-      </View>
-    );
-  } else {
-    body = <List snapshot={snapshot} page={page} onOpen={setDetails} />;
-  }
-
   return (
-    <View style={styles.page}>
-      <Appbar.Header>
-        <Appbar.Action icon="arrow-right" accessibilityLabel="بازگشت" onPress={() => popWithResult()} />
-        <Appbar.Content title="نوبتهای من" />
-        <View>
-          <Tooltip title="فیلترها">
-            <Appbar.Action
-              icon="filter-variant"
-              accessibilityLabel="فیلترها"
-              disabled={snapshot === null}
-              onPress={() => setSheetFilters(new Map(filters))}
-            />
+    <BookingScaffold
+      title="نوبتهای من"
+      onBack={() => popWithResult()}
+      actions={
+        <>
+          <View>
+            <Tooltip title="فیلترها">
+              <Appbar.Action
+                icon="filter-variant"
+                accessibilityLabel="فیلترها"
+                disabled={snapshot === null}
+                onPress={() => setSheetFilters(new Map(filters))}
+              />
+            </Tooltip>
+            <Badge visible={badge >= 1} size={18} style={styles.badge}>
+              {toPersianDigits(badge)}
+            </Badge>
+          </View>
+          <Tooltip title="تازهسازی">
+            <Appbar.Action icon="refresh" accessibilityLabel="تازهسازی" disabled={loading} onPress={() => void reloadPage()} />
           </Tooltip>
-          <Badge visible={badge >= 1} size={18} style={styles.badge}>
-            {toPersianDigits(badge)}
-          </Badge>
-        </View>
-        <Tooltip title="تازهسازی">
-          <Appbar.Action
-            icon="refresh"
-            accessibilityLabel="تازهسازی"
-            disabled={loading}
-            onPress={() => void reloadPage()}
+        </>
+      }
+      loaded={snapshot !== null}
+      loading={loading}
+      error={error}
+      onRetry={() => void load(1)}
+      overlays={
+        <>
+          <AppointmentDetailsSheet item={details} onDismiss={() => setDetails(null)} />
+          <AppointmentFilterSheet
+            filters={sheetFilters}
+            options={snapshot?.filters ?? null}
+            onClose={(chosen) => {
+              setSheetFilters(null);
+              if (chosen !== null) applyFilters(chosen);
+            }}
           />
-        </Tooltip>
-      </Appbar.Header>
-      {body}
-      <AppointmentDetailsSheet item={details} onDismiss={() => setDetails(null)} />
-      <AppointmentFilterSheet
-        filters={sheetFilters}
-        options={snapshot?.filters ?? null}
-        onClose={(chosen) => {
-          setSheetFilters(null);
-          if (chosen !== null) applyFilters(chosen);
-        }}
-      />
-      <CancellationDialog question={cancellation.request} onAnswer={cancellation.answer} />
-      <Snackbar visible={notice !== ''} onDismiss={() => setNotice('')}>
-        {toPersianDigits(notice)}
-      </Snackbar>
-    </View>
+          <CancellationDialog question={cancellation.request} onAnswer={cancellation.answer} />
+          <Snackbar visible={notice !== ''} onDismiss={() => setNotice('')}>
+            {toPersianDigits(notice)}
+          </Snackbar>
+        </>
+      }
+    >
+      {snapshot !== null && <List snapshot={snapshot} page={page} onOpen={setDetails} />}
+    </BookingScaffold>
   );
 };
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F3F7F9' },
   content: { padding: 16, paddingBottom: 32 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  centred: { textAlign: 'center' },
-  retry: { marginTop: 16 },
   summary: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 8 },
   total: { fontWeight: '700', fontSize: 16 },
   empty: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 24, alignItems: 'center', gap: 8 },

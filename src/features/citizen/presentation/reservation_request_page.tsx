@@ -1,15 +1,17 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Chip, Dialog, Icon, Portal, Switch, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Dialog, Icon, Portal, Switch, Text } from 'react-native-paper';
 import { PageComponent, usePageNavigation } from '../../../core/navigation/page_navigation';
 import { toPersianDigits } from '../../../core/utils/persian_text';
 import type { AuthRepository } from '../../auth/data/auth_repository';
 import { formatToman } from '../../wallet/data/format_toman';
 import type { ReservationSnapshot } from '../data/reservation_snapshot';
-import { BookingDropDown } from './booking_drop_down';
+import { BookingDropDown, BorderDropDown } from './booking_drop_down';
 import { BookingHeading } from './booking_heading';
 import { BookingNotice } from './booking_notice';
+import { BookingScaffold } from './booking_scaffold';
 import { BookingSuccessDialog } from './booking_success_dialog';
 import { ReservationQuestion, canSubmitReservation, useReservationRequestPageState } from './reservation_request_state';
+import { PersonChips } from './person_chips';
 import { ReservationSlotCard } from './reservation_slot_card';
 
 export interface ReservationRequestPageProps {
@@ -119,10 +121,8 @@ function Content({ snapshot, page }: { snapshot: ReservationSnapshot; page: Page
   const { selection, busy, error } = state;
   return (
     <ScrollView contentContainerStyle={styles.content}>
-      <BookingDropDown
-        label="مرز"
-        icon="map-marker"
-        entries={snapshot.borders.map((b) => ({ value: b.id as number | undefined, label: b.name }))}
+      <BorderDropDown
+        borders={snapshot.borders}
         value={snapshot.selectedBorderId}
         onChange={(id) => void load(id)}
         disabled={busy}
@@ -141,22 +141,7 @@ function Content({ snapshot, page }: { snapshot: ReservationSnapshot; page: Page
       {snapshot.people.length > 1 && (
         <>
           <BookingHeading title="افراد این درخواست" hint={`${selection.length} نفر انتخاب شده`} />
-          <View style={styles.wrap}>
-            {snapshot.people.map((person) => (
-              <Chip
-                key={person.id}
-                mode="outlined"
-                selected={selection.includes(person.id)}
-                showSelectedCheck
-                showSelectedOverlay
-                disabled={busy}
-                onPress={() => togglePerson(person.id)}
-                style={styles.chip}
-              >
-                {toPersianDigits(person.shortLabel)}
-              </Chip>
-            ))}
-          </View>
+          <PersonChips people={snapshot.people} selection={selection} disabled={busy} onToggle={togglePerson} />
         </>
       )}
       {snapshot.slots.length > 0 && <SlotSection snapshot={snapshot} page={page} />}
@@ -171,61 +156,45 @@ export const ReservationRequestPage: PageComponent<ReservationRequestPageProps, 
   const { state, load, submit, confirmation, success } = page;
   const { snapshot, loading, busy, error } = state;
 
-  let body;
-  if (snapshot === null && loading) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator />
-      </View>
-    );
-  } else if (snapshot === null) {
-    body = (
-      <View style={styles.centre}>
-        <Text style={styles.centred}>{toPersianDigits(error)}</Text>
-        <Button mode="contained" onPress={() => void load()} style={styles.retry}>
-          تلاش دوباره
-        </Button>
-      </View>
-    );
-  } else {
-    body = (
-      <>
-        <View style={styles.body}>
-          <Content snapshot={snapshot} page={page} />
-        </View>
-        <View style={styles.bottomBar}>
-          {busy ? (
-            <ActivityIndicator size="small" />
-          ) : (
-            <Button mode="contained" icon="send" disabled={!canSubmitReservation(state)} onPress={() => void submit()}>
-              ثبت نهایی درخواست
-            </Button>
-          )}
-        </View>
-      </>
-    );
-  }
-
   return (
-    <View style={styles.page}>
-      <Appbar.Header>
-        <Appbar.Action icon="arrow-right" accessibilityLabel="بازگشت" onPress={() => popWithResult()} />
-        <Appbar.Content title="درخواست رزرو نوبت" />
-      </Appbar.Header>
-      {body}
-      <ConfirmDialog question={confirmation.request} onAnswer={confirmation.answer} />
-      <BookingSuccessDialog title="درخواست ثبت شد" message={success.request} onClose={() => success.answer()} />
-    </View>
+    <BookingScaffold
+      title="درخواست رزرو نوبت"
+      onBack={() => popWithResult()}
+      loaded={snapshot !== null}
+      loading={loading}
+      error={error}
+      onRetry={() => void load()}
+      overlays={
+        <>
+          <ConfirmDialog question={confirmation.request} onAnswer={confirmation.answer} />
+          <BookingSuccessDialog title="درخواست ثبت شد" message={success.request} onClose={() => success.answer()} />
+        </>
+      }
+    >
+      {snapshot !== null && (
+        <>
+          <View style={styles.body}>
+            <Content snapshot={snapshot} page={page} />
+          </View>
+          <View style={styles.bottomBar}>
+            {busy ? (
+              <ActivityIndicator size="small" />
+            ) : (
+              <Button mode="contained" icon="send" disabled={!canSubmitReservation(state)} onPress={() => void submit()}>
+                ثبت نهایی درخواست
+              </Button>
+            )}
+          </View>
+        </>
+      )}
+    </BookingScaffold>
   );
 };
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F3F7F9' },
   body: { flex: 1 },
   content: { padding: 16, paddingBottom: 32 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centred: { textAlign: 'center' },
-  retry: { marginTop: 16 },
   dayCard: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -238,8 +207,6 @@ const styles = StyleSheet.create({
   dayTexts: { flex: 1 },
   dayTitle: { fontSize: 13, color: '#5B6770' },
   dayLabel: { fontSize: 17, fontWeight: '700' },
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { backgroundColor: '#FFFFFF' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 12, gap: 12 },
   switchLabel: { flex: 1 },
