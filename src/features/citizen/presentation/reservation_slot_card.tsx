@@ -1,19 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { Icon, Text, TouchableRipple } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 import { toPersianDigits } from '../../../core/utils/persian_text';
 import type { CitizenSlot } from '../data/citizen_slot';
-import { ltrLine } from './ltr_line';
-
-function SlotStat({ label, value }: { label: string; value: number }) {
-  return (
-    <View style={styles.stat}>
-      <Text style={styles.statLabel} numberOfLines={1}>
-        {label}
-      </Text>
-      <Text style={styles.statValue}>{toPersianDigits(value)}</Text>
-    </View>
-  );
-}
+import { SlotCardFrame, SlotStat } from './slot_card_frame';
 
 /**
  * A slot with its current competition. `badge` is "check" on the chosen
@@ -33,26 +22,18 @@ export function ReservationSlotCard({
   const chosen = badge !== null;
   return (
     <View style={styles.cell}>
-      <TouchableRipple
-        onPress={onPress}
+      <SlotCardFrame
+        slot={slot}
+        action="انتخاب ساعت"
+        selected={chosen}
         disabled={disabled}
-        accessibilityRole="button"
-        accessibilityLabel={`انتخاب ساعت ${toPersianDigits(slot.timeLabel)}`}
-        accessibilityState={{ selected: chosen, disabled }}
-        style={[styles.card, chosen ? styles.chosen : styles.unchosen, disabled && styles.faded]}
-        borderless
+        onPress={onPress}
+        style={chosen ? styles.chosen : styles.unchosen}
       >
-        <View>
-          <Text style={styles.time} numberOfLines={1}>
-            {ltrLine(toPersianDigits(slot.timeLabel))}
-          </Text>
-          <View style={styles.stats}>
-            <SlotStat label="ظرفیت کل" value={slot.capacity} />
-            <SlotStat label="اصلی" value={slot.primaryApplicantCount} />
-            <SlotStat label="جایگزین" value={slot.alternativeApplicantCount} />
-          </View>
-        </View>
-      </TouchableRipple>
+        <SlotStat label="ظرفیت کل" value={slot.capacity} />
+        <SlotStat label="اصلی" value={slot.primaryApplicantCount} />
+        <SlotStat label="جایگزین" value={slot.alternativeApplicantCount} />
+      </SlotCardFrame>
       {badge !== null && (
         <View style={styles.badge} pointerEvents="none" testID={`slot-badge-${slot.id}`}>
           {badge === 'check' ? (
@@ -68,15 +49,8 @@ export function ReservationSlotCard({
 
 const styles = StyleSheet.create({
   cell: { width: '48%', marginBottom: 12, paddingTop: 6 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 12 },
   chosen: { borderWidth: 3, borderColor: '#2563EB' },
   unchosen: { borderWidth: 1, borderColor: '#16835A' },
-  faded: { opacity: 0.58 },
-  time: { fontSize: 18, fontWeight: '700', writingDirection: 'ltr', textAlign: 'center' },
-  stats: { flexDirection: 'row', gap: 4, marginTop: 8 },
-  stat: { flex: 1, backgroundColor: '#F3F7F9', borderRadius: 10, paddingVertical: 4, alignItems: 'center' },
-  statLabel: { fontSize: 10, color: '#5B6770', textAlign: 'center' },
-  statValue: { fontSize: 14, fontWeight: '700', textAlign: 'center' },
   badge: {
     position: 'absolute',
     top: 0,
