@@ -67,17 +67,26 @@ describe('direct booking from the launcher', () => {
     expect(bodies(CREATE)).toEqual([]);
   });
 
-  it('keeps the selection frozen while the quote runs', async () => {
-    stand.script.reply('POST', QUOTE, { delayMs: 400 });
+  it.each([
+    ['quote', QUOTE],
+    ['booking', CREATE],
+  ])('keeps the selection frozen while the %s call runs', async (_name, slowPath) => {
+    stand.script.reply('POST', slowPath, { delayMs: 400 });
     await open();
     await screen.findByText('افراد نوبت');
     fireEvent.press(screen.getByLabelText(slot501));
+    if (slowPath === CREATE) fireEvent.press(await screen.findByText('ثبت نوبت'));
     await waitFor(() => expect(screen.getByLabelText(slot501)).toBeDisabled());
     expect(screen.getByLabelText('مرز')).toBeDisabled();
     expect(screen.getByRole('button', { name: /۱۴۰۵\/۱۰\/۰۱/ })).toBeDisabled();
     fireEvent.press(screen.getByText('سارا احمدی'));
     expect(screen.getByText('۱ نفر')).toBeOnTheScreen();
-    expect(await screen.findByText('نوبت قطعی ۱ نفر برای ۱۴۰۵/۱۰/۰۱ ساعت ۰۸:۰۰ تا ۱۰:۰۰ ثبت شود؟')).toBeOnTheScreen();
+    if (slowPath === QUOTE) {
+      expect(await screen.findByText('نوبت قطعی ۱ نفر برای ۱۴۰۵/۱۰/۰۱ ساعت ۰۸:۰۰ تا ۱۰:۰۰ ثبت شود؟')).toBeOnTheScreen();
+    } else {
+      expect(await screen.findByText('نوبت ثبت شد')).toBeOnTheScreen();
+    }
+    expect(bodies(slowPath)).toEqual([expect.objectContaining({ person_ids: [1] })]);
   });
 
   it('keeps the page and its selection when the booking fails, with the service message', async () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { startStandInService, StandInService } from '../../../../tools/stand-in-service/server';
 import { citizenRepository, renderPage } from './booking_test_kit';
 import { ReservationRequestPage } from './reservation_request_page';
@@ -183,16 +183,20 @@ describe('reservation request', () => {
     expect(screen.getByText(SUBMIT)).toBeDisabled();
   });
 
-  it('holds every choice while the quote runs', async () => {
-    stand.script.reply('POST', QUOTE, { delayMs: 400 });
+  it.each([
+    ['quote', QUOTE],
+    ['filing', CREATE],
+  ])('holds every choice while the %s call runs', async (_name, slowPath) => {
+    stand.script.reply('POST', slowPath, { delayMs: 1000 });
     await open();
     await press(screen.getAllByLabelText(A)[0]);
     await press(screen.getByText(SUBMIT));
-    expect(screen.queryByText(SUBMIT)).toBeNull();
+    if (slowPath === CREATE) await press(await screen.findByText('ثبت درخواست'));
+    await waitFor(() => expect(screen.queryByText(SUBMIT)).toBeNull());
     for (const label of [B, 'مرز', 'روش تخصیص جایگزین', 'ماندن در فهرست انتظار در صورت تکمیل ظرفیت']) {
       expect(screen.getAllByLabelText(label)[0]).toBeDisabled();
     }
-    expect(await screen.findByText('ثبت درخواست')).toBeOnTheScreen();
+    expect(await screen.findByText(slowPath === QUOTE ? 'ثبت درخواست' : 'درخواست ثبت شد')).toBeOnTheScreen();
   });
 
   it('fails a quote without an integer amount and files nothing', async () => {
