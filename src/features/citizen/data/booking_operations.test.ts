@@ -1,13 +1,10 @@
 import { createServer, IncomingMessage, Server } from 'node:http';
 import { AddressInfo } from 'node:net';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-import { createNodeHttpClient } from '../../../core/network/node_http_client';
 import { JsonObject, decodeJson } from '../../../core/network/json';
 import { ApiFailure } from '../../auth/data/api_failure';
 import { AuthRepository } from '../../auth/data/auth_repository';
-import { MemoryPatternDeviceStore, MemoryTokenStore } from '../../auth/data/token_stores';
 import './booking_operations';
+import { testRepository } from './booking_test_repository';
 
 interface Seen {
   method: string;
@@ -15,7 +12,6 @@ interface Seen {
   body: string;
 }
 
-const rootPem = readFileSync(path.join(__dirname, '../../../../assets/certificates/isrg-root-x1.pem'), 'utf8');
 let server: Server;
 let origin = '';
 let seen: Seen[] = [];
@@ -48,14 +44,8 @@ beforeEach(() => {
   replyStatus = 200;
 });
 
-async function repository(token: string | null = 'tok'): Promise<AuthRepository> {
-  const tokenStore = new MemoryTokenStore();
-  if (token !== null) await tokenStore.write(token);
-  return new AuthRepository(createNodeHttpClient(rootPem), {
-    baseUrl: origin,
-    tokenStore,
-    patternDeviceStore: new MemoryPatternDeviceStore(),
-  });
+function repository(token: string | null = 'tok'): Promise<AuthRepository> {
+  return testRepository(origin, token);
 }
 
 function bodyOf(index = 0): JsonObject {

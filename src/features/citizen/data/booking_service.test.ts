@@ -1,39 +1,17 @@
 // The booking operations against the stand-in service: a booking made here
 // shows in the appointments and in the home figures, and cancels with a penalty.
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-import { startStandInService, StandInService } from '../../../../tools/stand-in-service/server';
 import { bookingHomeFigures } from '../../../../tools/stand-in-service/routes/booking';
-import { createNodeHttpClient } from '../../../core/network/node_http_client';
-import { AuthRepository } from '../../auth/data/auth_repository';
-import { MemoryPatternDeviceStore, MemoryTokenStore } from '../../auth/data/token_stores';
 import './booking_operations';
+import { citizenRepository, standInForEachTest } from './booking_test_repository';
 
-const rootPem = readFileSync(path.join(__dirname, '../../../../assets/certificates/isrg-root-x1.pem'), 'utf8');
-let stand: StandInService;
-
-beforeAll(async () => {
-  stand = await startStandInService();
-});
-afterAll(() => stand.close());
-beforeEach(() => stand.reset());
-
-async function citizenRepository(): Promise<AuthRepository> {
-  const tokenStore = new MemoryTokenStore();
-  await tokenStore.write(stand.state.issueToken(stand.state.accountByRole('citizen')));
-  return new AuthRepository(createNodeHttpClient(rootPem), {
-    baseUrl: stand.origin,
-    tokenStore,
-    patternDeviceStore: new MemoryPatternDeviceStore(),
-  });
-}
+const stand = standInForEachTest();
 
 function figures(): Record<string, unknown> {
-  return bookingHomeFigures(stand.state, stand.state.accountByRole('citizen'));
+  return bookingHomeFigures(stand().state, stand().state.accountByRole('citizen'));
 }
 
 it('books a slot that then shows in the appointments and the home, and cancels it with a penalty', async () => {
-  const repo = await citizenRepository();
+  const repo = await citizenRepository(stand());
   const options = await repo.directBookingOptions(3, '1405-10-01');
   expect(options.selectedDate).toBe('1405-10-01');
   const slot = options.slots.find((s) => s.id === 501)!;
@@ -60,12 +38,12 @@ it('books a slot that then shows in the appointments and the home, and cancels i
 });
 
 it('refuses a booking whose expected fee is not the quoted one', async () => {
-  const repo = await citizenRepository();
+  const repo = await citizenRepository(stand());
   await expect(repo.createDirectBooking(1, [1], 501)).rejects.toMatchObject({ code: 'fee_changed', statusCode: 409 });
 });
 
 it('files a reservation with one alternative and counts it in the home figures', async () => {
-  const repo = await citizenRepository();
+  const repo = await citizenRepository(stand());
   const options = await repo.reservationOptions();
   const choice = {
     borderId: options.selectedBorderId!,
@@ -85,7 +63,7 @@ it('files a reservation with one alternative and counts it in the home figures',
 });
 
 it('pages and filters the appointments, reporting a bad custom date', async () => {
-  const repo = await citizenRepository();
+  const repo = await citizenRepository(stand());
   const first = await repo.myAppointments(new Map(), 1);
   expect([first.page, first.pageCount, first.totalCount]).toEqual([1, 2, 7]);
   expect(first.filters.selected.get('sort')).toBe('date');

@@ -1,21 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { startStandInService, StandInService } from '../../../../tools/stand-in-service/server';
-import { citizenRepository, renderPage } from './booking_test_kit';
+import { citizenRepository, standInForEachTest } from '../data/booking_test_repository';
+import { renderPage } from './booking_test_kit';
 import { MyAppointmentsPage } from './my_appointments_page';
 
 const MINE = '/api/v1/appointments/mine/';
 // The request log writes a bare name as "name=".
 const ALL_FILTERS = 'status=&period=&method=&appointment_type=&border=&date_from=&date_to=&sort=date&direction=desc';
 
-let stand: StandInService;
-beforeAll(async () => {
-  stand = await startStandInService();
-});
-afterAll(() => stand.close());
-beforeEach(() => stand.reset());
+const stand = standInForEachTest();
 
 async function open() {
-  const repository = await citizenRepository(stand);
+  const repository = await citizenRepository(stand());
   renderPage(MyAppointmentsPage, { repository });
   await screen.findByText('۷ نوبت');
 }
@@ -25,7 +20,7 @@ async function press(element: Parameters<typeof fireEvent.press>[0]) {
 }
 
 function queries(): string[] {
-  return stand.requests.to(MINE).map((r) => r.query.toString());
+  return stand().requests.to(MINE).map((r) => r.query.toString());
 }
 
 async function choose(field: string, entry: string) {
@@ -79,7 +74,7 @@ describe('my appointments', () => {
     await press(screen.getByText('لغو شود'));
     expect(await screen.findByText('نوبت لغو شد و ۲۷۰۰۰۰ تومان به کیف پول شما بازگشت.')).toBeOnTheScreen();
     await waitFor(() => expect(queries()).toEqual(['page=1', `page=1&${ALL_FILTERS}`]));
-    expect(stand.requests.to('/api/v1/appointments/bookings/9001/cancel/').map((r) => r.method)).toEqual(['GET', 'POST']);
+    expect(stand().requests.to('/api/v1/appointments/bookings/9001/cancel/').map((r) => r.method)).toEqual(['GET', 'POST']);
     await waitFor(() => expect(screen.queryAllByText('لغو نوبت')).toHaveLength(0));
   });
 
@@ -89,28 +84,28 @@ describe('my appointments', () => {
     expect(await screen.findByText('آیا از لغو این درخواست مطمئن هستید؟')).toBeOnTheScreen();
     await press(screen.getByText('لغو شود'));
     expect(await screen.findByText('درخواست رزرو لغو شد و مبلغ مسدودی آزاد شد.')).toBeOnTheScreen();
-    expect(stand.requests.to('/api/v1/appointments/requests/7002/cancel/', 'POST')).toHaveLength(1);
-    expect(stand.requests.all().filter((r) => r.method === 'GET' && r.path.includes('/bookings/'))).toEqual([]);
+    expect(stand().requests.to('/api/v1/appointments/requests/7002/cancel/', 'POST')).toHaveLength(1);
+    expect(stand().requests.all().filter((r) => r.method === 'GET' && r.path.includes('/bookings/'))).toEqual([]);
   });
 
   it.each([
     ['request', '/api/v1/appointments/requests/44/cancel/', 'درخواست لغو شد.'],
     ['group_visit', '/api/v1/appointments/bookings/44/cancel/', 'نوبت لغو شد.'],
   ])('cancels an item of kind %s through %s', async (kind, path, message) => {
-    stand.script.reply('GET', MINE, { body: oneItem(kind) });
-    stand.script.reply('POST', path, { body: {} });
-    const repository = await citizenRepository(stand);
+    stand().script.reply('GET', MINE, { body: oneItem(kind) });
+    stand().script.reply('POST', path, { body: {} });
+    const repository = await citizenRepository(stand());
     renderPage(MyAppointmentsPage, { repository });
     await press(await screen.findByText('لغو'));
     expect(await screen.findByText('آیا از لغو این درخواست مطمئن هستید؟')).toBeOnTheScreen();
     expect(screen.getByText('لغو نوبت')).toBeOnTheScreen();
     await press(screen.getByText('لغو شود'));
     expect(await screen.findByText(message)).toBeOnTheScreen();
-    expect(stand.requests.to(path, 'POST')).toHaveLength(1);
+    expect(stand().requests.to(path, 'POST')).toHaveLength(1);
   });
 
   it('writes a fractional penalty percent as it is', async () => {
-    stand.script.reply('GET', '/api/v1/appointments/bookings/9001/cancel/', {
+    stand().script.reply('GET', '/api/v1/appointments/bookings/9001/cancel/', {
       body: { cancellation: { quote: { penalty_percent: 12.5, rule_title: 'کمتر از ۲۴ ساعت' } } },
     });
     await open();
@@ -119,11 +114,11 @@ describe('my appointments', () => {
   });
 
   it('shows a preview failure, keeps it while the next preview loads and clears it on confirming', async () => {
-    stand.script.reply('GET', '/api/v1/appointments/bookings/9001/cancel/', {
+    stand().script.reply('GET', '/api/v1/appointments/bookings/9001/cancel/', {
       status: 409,
       body: { message: 'زمان لغو این نوبت گذشته است.', code: 'too_late' },
     });
-    stand.script.reply('GET', '/api/v1/appointments/bookings/9001/cancel/', { delayMs: 300 });
+    stand().script.reply('GET', '/api/v1/appointments/bookings/9001/cancel/', { delayMs: 300 });
     await open();
     await press(screen.getAllByText('لغو نوبت')[0]);
     expect(await screen.findByText('زمان لغو این نوبت گذشته است.')).toBeOnTheScreen();
@@ -191,9 +186,9 @@ describe('my appointments', () => {
   });
 
   it('shows no pager on a single page and retries page 1 after a failed first load', async () => {
-    stand.script.reply('GET', MINE, { status: 500, body: { message: 'خطای سرور', code: 'server_error' } });
-    stand.script.reply('GET', MINE, { body: { appointments: { page_count: 1 } } });
-    const repository = await citizenRepository(stand);
+    stand().script.reply('GET', MINE, { status: 500, body: { message: 'خطای سرور', code: 'server_error' } });
+    stand().script.reply('GET', MINE, { body: { appointments: { page_count: 1 } } });
+    const repository = await citizenRepository(stand());
     renderPage(MyAppointmentsPage, { repository });
     await press(await screen.findByText('تلاش دوباره'));
     expect(await screen.findByText('نوبتی برای نمایش وجود ندارد.')).toBeOnTheScreen();

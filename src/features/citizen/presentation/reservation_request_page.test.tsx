@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { startStandInService, StandInService } from '../../../../tools/stand-in-service/server';
-import { citizenRepository, renderPage } from './booking_test_kit';
+import { citizenRepository, standInForEachTest } from '../data/booking_test_repository';
+import { renderPage } from './booking_test_kit';
 import { ReservationRequestPage } from './reservation_request_page';
 
 const OPTIONS = '/api/v1/appointments/reservation/options/';
@@ -12,21 +12,16 @@ const A = card('۰۸:۰۰ تا ۱۰:۰۰');
 const B = card('۱۰:۰۰ تا ۱۲:۰۰');
 const C = card('۱۲:۰۰ تا ۱۴:۰۰');
 
-let stand: StandInService;
-beforeAll(async () => {
-  stand = await startStandInService();
-});
-afterAll(() => stand.close());
-beforeEach(() => stand.reset());
+const stand = standInForEachTest();
 
 async function open() {
-  const repository = await citizenRepository(stand);
+  const repository = await citizenRepository(stand());
   renderPage(ReservationRequestPage, { repository });
   await screen.findByText('ساعت اصلی');
 }
 
 function bodies(path: string): unknown[] {
-  return stand.requests.to(path, 'POST').map((r) => r.json);
+  return stand().requests.to(path, 'POST').map((r) => r.json);
 }
 
 async function press(element: Parameters<typeof fireEvent.press>[0]) {
@@ -111,7 +106,7 @@ describe('reservation request', () => {
   });
 
   it('keeps the button disabled when the service says the request cannot be filed', async () => {
-    stand.script.reply('GET', OPTIONS, {
+    stand().script.reply('GET', OPTIONS, {
       body: {
         reservation: {
           selected_border_id: 3,
@@ -127,8 +122,8 @@ describe('reservation request', () => {
   });
 
   it('shows no slot section without slots', async () => {
-    stand.script.reply('GET', OPTIONS, { body: { reservation: { can_submit: true, people: [{ id: 1, selected: true }] } } });
-    const repository = await citizenRepository(stand);
+    stand().script.reply('GET', OPTIONS, { body: { reservation: { can_submit: true, people: [{ id: 1, selected: true }] } } });
+    const repository = await citizenRepository(stand());
     renderPage(ReservationRequestPage, { repository });
     expect(await screen.findByText('روز قابل ثبت وجود ندارد')).toBeOnTheScreen();
     expect(screen.queryByText('ساعت اصلی')).toBeNull();
@@ -138,7 +133,7 @@ describe('reservation request', () => {
   });
 
   it('stays at primary only without fallback modes', async () => {
-    stand.script.reply('GET', OPTIONS, {
+    stand().script.reply('GET', OPTIONS, {
       body: {
         reservation: {
           selected_border_id: 3,
@@ -148,7 +143,7 @@ describe('reservation request', () => {
         },
       },
     });
-    stand.script.reply('POST', QUOTE, { body: { blocked_amount: 50000 } });
+    stand().script.reply('POST', QUOTE, { body: { blocked_amount: 50000 } });
     await open();
     await press(screen.getByLabelText(A));
     await press(screen.getByText(SUBMIT));
@@ -157,7 +152,7 @@ describe('reservation request', () => {
   });
 
   it('does nothing on submit when the reply names no border', async () => {
-    stand.script.reply('GET', OPTIONS, {
+    stand().script.reply('GET', OPTIONS, {
       body: { reservation: { can_submit: true, people: [{ id: 1, selected: true }], slots: [{ id: 601, time_label: '08:00 تا 10:00' }] } },
     });
     await open();
@@ -187,7 +182,7 @@ describe('reservation request', () => {
     ['quote', QUOTE],
     ['filing', CREATE],
   ])('holds every choice while the %s call runs', async (_name, slowPath) => {
-    stand.script.reply('POST', slowPath, { delayMs: 1000 });
+    stand().script.reply('POST', slowPath, { delayMs: 1000 });
     await open();
     await press(screen.getAllByLabelText(A)[0]);
     await press(screen.getByText(SUBMIT));
@@ -200,7 +195,7 @@ describe('reservation request', () => {
   });
 
   it('fails a quote without an integer amount and files nothing', async () => {
-    stand.script.reply('POST', QUOTE, { body: '{"blocked_amount": 1500.0}', headers: { 'content-type': 'application/json' } });
+    stand().script.reply('POST', QUOTE, { body: '{"blocked_amount": 1500.0}', headers: { 'content-type': 'application/json' } });
     await open();
     await press(screen.getAllByLabelText(A)[0]);
     await press(screen.getByText(SUBMIT));
@@ -210,7 +205,7 @@ describe('reservation request', () => {
   });
 
   it('keeps every choice when filing fails, with the service message', async () => {
-    stand.script.reply('POST', CREATE, { status: 409, body: { message: 'مهلت ثبت درخواست تمام شده است.', code: 'closed' } });
+    stand().script.reply('POST', CREATE, { status: 409, body: { message: 'مهلت ثبت درخواست تمام شده است.', code: 'closed' } });
     await open();
     await press(screen.getAllByLabelText(A)[0]);
     await press(screen.getByText(SUBMIT));
