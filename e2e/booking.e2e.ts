@@ -57,6 +57,26 @@ test('the direct booking page from the launcher', (t) =>
     await page.getByText('سارا احمدی').last().click();
     await page.getByText('۲ نفر', { exact: true }).last().waitFor();
     await screenshot('direct-booking');
+    // A slot's times read left to right: the start time stands left of the end time.
+    // Given as text: the test runner's transform would wrap a function in helpers the page lacks.
+    const order = await page.evaluate(`(() => {
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+        const text = node.textContent ?? '';
+        const start = text.indexOf('۰۸:۰۰');
+        const end = text.indexOf('۱۰:۰۰');
+        if (start < 0 || end < 0 || !text.startsWith('\\u2066')) continue;
+        const xs = [start, end].map((i) => {
+          const range = document.createRange();
+          range.setStart(node, i);
+          range.setEnd(node, i + 1);
+          return range.getBoundingClientRect().x;
+        });
+        return xs[0] < xs[1] ? 'left to right' : 'swapped';
+      }
+      return 'not found';
+    })()`);
+    assert.equal(order, 'left to right');
   }));
 
 test('a reservation request with one alternative', (t) =>
