@@ -3,6 +3,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { toPersianDigits } from '../../../core/utils/persian_text';
 import { formatToman } from '../../wallet/data/format_toman';
 import type { CancellationQuestion } from './my_appointments_state';
+import { useLastValue } from './use_page_state';
 
 /** A real number in its shortest form, always with a fraction: 10 is "10.0". */
 function realText(value: number): string {
@@ -27,11 +28,12 @@ export function CancellationDialog({
   question: CancellationQuestion | null;
   onAnswer: (yes: boolean) => void;
 }) {
-  const preview = question?.preview ?? null;
+  const shown = useLastValue(question);
+  const preview = shown?.preview ?? null;
   return (
     <Portal>
       <Dialog visible={question !== null} onDismiss={() => onAnswer(false)}>
-        <Dialog.Title>{toPersianDigits(question?.item.cancelLabel || 'لغو نوبت')}</Dialog.Title>
+        <Dialog.Title>{toPersianDigits(shown?.item.cancelLabel || 'لغو نوبت')}</Dialog.Title>
         <Dialog.Content>
           {preview === null ? (
             <Text>آیا از لغو این درخواست مطمئن هستید؟</Text>

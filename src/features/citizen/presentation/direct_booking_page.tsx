@@ -13,6 +13,7 @@ import { BookingSuccessDialog } from './booking_success_dialog';
 import { DirectBookingQuestion, useDirectBookingPageState } from './direct_booking_state';
 import { DirectSlotCard } from './direct_slot_card';
 import { PersonChips } from './person_chips';
+import { useLastValue } from './use_page_state';
 
 export interface DirectBookingPageProps {
   repository: AuthRepository;
@@ -61,6 +62,7 @@ function ConfirmDialog({
   question: DirectBookingQuestion | null;
   onAnswer: (yes: boolean) => void;
 }) {
+  const shown = useLastValue(question);
   return (
     <Portal>
       <Dialog visible={question !== null} onDismiss={() => onAnswer(false)}>
@@ -68,14 +70,14 @@ function ConfirmDialog({
           ثبت نهایی نوبت
         </Dialog.Title>
         <Dialog.Content>
-          {question !== null && (
+          {shown !== null && (
             <>
               <Text style={styles.centred}>
                 {toPersianDigits(
-                  `نوبت قطعی ${question.personCount} نفر برای ${question.dateLabel} ساعت ${question.timeLabel} ثبت شود؟`,
+                  `نوبت قطعی ${shown.personCount} نفر برای ${shown.dateLabel} ساعت ${shown.timeLabel} ثبت شود؟`,
                 )}
               </Text>
-              <Text style={styles.amount}>{toPersianDigits(`مبلغ مسدودی: ${formatToman(question.amount)}`)}</Text>
+              <Text style={styles.amount}>{toPersianDigits(`مبلغ مسدودی: ${formatToman(shown.amount)}`)}</Text>
             </>
           )}
         </Dialog.Content>

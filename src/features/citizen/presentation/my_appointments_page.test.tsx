@@ -72,6 +72,8 @@ describe('my appointments', () => {
     expect(screen.getByText('۳۰٬۰۰۰ تومان')).toBeOnTheScreen();
     expect(screen.getByText('۲۷۰٬۰۰۰ تومان')).toBeOnTheScreen();
     await press(screen.getByText('لغو شود'));
+    // The closing dialog keeps its preview; it never turns into the plain question.
+    expect(screen.queryByText('آیا از لغو این درخواست مطمئن هستید؟')).toBeNull();
     expect(await screen.findByText('نوبت لغو شد و ۲۷۰۰۰۰ تومان به کیف پول شما بازگشت.')).toBeOnTheScreen();
     await waitFor(() => expect(queries()).toEqual(['page=1', `page=1&${ALL_FILTERS}`]));
     expect(stand().requests.to('/api/v1/appointments/bookings/9001/cancel/').map((r) => r.method)).toEqual(['GET', 'POST']);

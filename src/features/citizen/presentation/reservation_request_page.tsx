@@ -13,6 +13,7 @@ import { BookingSuccessDialog } from './booking_success_dialog';
 import { ReservationQuestion, canSubmitReservation, useReservationRequestPageState } from './reservation_request_state';
 import { PersonChips } from './person_chips';
 import { ReservationSlotCard } from './reservation_slot_card';
+import { useLastValue } from './use_page_state';
 
 export interface ReservationRequestPageProps {
   repository: AuthRepository;
@@ -27,6 +28,7 @@ function ConfirmDialog({
   question: ReservationQuestion | null;
   onAnswer: (yes: boolean) => void;
 }) {
+  const shown = useLastValue(question);
   return (
     <Portal>
       <Dialog visible={question !== null} onDismiss={() => onAnswer(false)}>
@@ -34,13 +36,13 @@ function ConfirmDialog({
           ثبت نهایی درخواست
         </Dialog.Title>
         <Dialog.Content>
-          {question !== null && (
+          {shown !== null && (
             <>
               <Text style={styles.centred}>
-                {toPersianDigits(`درخواست رزرو ${question.personCount} نفر برای ${question.dateLabel} ثبت شود؟`)}
+                {toPersianDigits(`درخواست رزرو ${shown.personCount} نفر برای ${shown.dateLabel} ثبت شود؟`)}
               </Text>
               <Text style={[styles.centred, styles.amount]}>
-                {toPersianDigits(`مبلغ مسدودی: ${formatToman(question.amount)}`)}
+                {toPersianDigits(`مبلغ مسدودی: ${formatToman(shown.amount)}`)}
               </Text>
             </>
           )}

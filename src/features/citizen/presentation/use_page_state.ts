@@ -67,3 +67,10 @@ export function useAwaitedDialog<Q, A>(dismissed: A): {
   }, []);
   return { request, ask, answer };
 }
+
+/** The last value that was not null, so a closing dialog keeps its content while it fades out. */
+export function useLastValue<T>(value: T | null): T | null {
+  const [last, setLast] = useState(value);
+  if (value !== null && value !== last) setLast(value);
+  return value ?? last;
+}
