@@ -18,6 +18,11 @@ async function signInCitizen(page: Page, open: () => Promise<void>): Promise<voi
   if (await close.isVisible()) await close.click();
 }
 
+// Dialogs, sheets and snack bars fade in and out; shoot them once they have settled.
+function settle(page: Page): Promise<void> {
+  return page.waitForTimeout(400);
+}
+
 async function openMyAppointments(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'نوبتهای من' }).first().click();
   await page.getByText('۷ نوبت').or(page.getByText('۸ نوبت')).waitFor({ timeout: 15_000 });
@@ -30,10 +35,12 @@ test('a slot from the home carousel is quoted, confirmed and listed in my appoin
     await page.getByText('ثبت نهایی نوبت').waitFor({ timeout: 15_000 });
     await page.getByText('نوبت قطعی ۱ نفر برای ۱۴۰۵/۱۰/۰۱ ساعت ۰۸:۰۰ تا ۱۰:۰۰ ثبت شود؟').waitFor();
     await page.getByText('مبلغ مسدودی: ۱۵۰٬۰۰۰ تومان').waitFor();
+    await settle(page);
     await screenshot('direct-booking-confirmation');
     await page.getByRole('button', { name: 'ثبت نوبت', exact: true }).click();
     await page.getByText('نوبت ثبت شد').waitFor();
     await page.getByText('نوبت قطعی مرز باشماق برای ۱۴۰۵/۱۰/۰۱ ساعت ۰۸:۰۰ تا ۱۰:۰۰ ثبت شد.').waitFor();
+    await settle(page);
     await screenshot('direct-booking-success');
     const quote = stand.requests.to('/api/v1/appointments/direct/quote/')[0].json;
     const created = stand.requests.to('/api/v1/appointments/direct/', 'POST')[0].json;
@@ -92,9 +99,11 @@ test('a reservation request with one alternative', (t) =>
     await screenshot('reservation-request');
     await page.getByRole('button', { name: 'ثبت نهایی درخواست' }).click();
     await page.getByText('درخواست رزرو ۱ نفر برای ۱۴۰۵/۱۰/۱۰ ثبت شود؟').waitFor();
+    await settle(page);
     await screenshot('reservation-confirmation');
     await page.getByRole('button', { name: 'ثبت درخواست', exact: true }).click();
     await page.getByText('درخواست ثبت شد').waitFor();
+    await settle(page);
     await screenshot('reservation-success');
     const filed = stand.requests.to('/api/v1/appointments/reservation/', 'POST')[0].json;
     assert.deepEqual(filed, {
@@ -120,14 +129,17 @@ test('a booking is cancelled after its penalty preview', (t) =>
     await page.getByText('لغو تا ۲۴ ساعت پیش از نوبت با ۱۰ درصد جریمه').waitFor();
     await page.getByText('۱۰.۰٪').waitFor();
     await page.getByText('۲۷۰٬۰۰۰ تومان').waitFor();
+    await settle(page);
     await screenshot('cancellation-preview');
     await page.getByRole('button', { name: 'لغو شود' }).click();
     await page.getByText('نوبت لغو شد و ۲۷۰۰۰۰ تومان به کیف پول شما بازگشت.').waitFor();
     await page.getByText('لغو شده').first().waitFor();
+    await settle(page);
     await screenshot('cancelled');
     assert.equal(stand.requests.to('/api/v1/appointments/bookings/9001/cancel/', 'POST').length, 1);
 
     await page.getByRole('button', { name: 'فیلترها' }).click();
     await page.getByText('فیلتر و مرتبسازی').waitFor();
+    await settle(page);
     await screenshot('filters');
   }));
