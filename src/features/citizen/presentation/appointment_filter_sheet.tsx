@@ -19,6 +19,32 @@ const CLEARED: [string, string][] = [
   ['direction', 'desc'],
 ];
 
+/** A one-line Jalali date typed on the numeric keyboard, left to right. */
+function DateField({
+  label,
+  hint,
+  value,
+  onChange,
+}: {
+  label: string;
+  hint: string;
+  value: string;
+  onChange: (text: string) => void;
+}) {
+  return (
+    <TextInput
+      {...TolvekTheme.textField}
+      label={label}
+      accessibilityLabel={label}
+      placeholder={hint}
+      value={value}
+      onChangeText={onChange}
+      keyboardType="numeric"
+      style={[TolvekTheme.textField.style, styles.dateField]}
+    />
+  );
+}
+
 function FilterForm({
   filters,
   options,
@@ -64,43 +90,25 @@ function FilterForm({
   return (
     <>
       <Text style={styles.title}>فیلتر و مرتبسازی</Text>
-          {choice('status', 'وضعیت', options.statusOptions)}
-          {choice('period', 'بازه زمانی', options.periodOptions)}
-          {working.get('period') === 'custom' && (
-            <View style={styles.dates}>
-              <TextInput
-                {...TolvekTheme.textField}
-                label="از تاریخ شمسی"
-                accessibilityLabel="از تاریخ شمسی"
-                placeholder="۱۴۰۵/۰۶/۰۱"
-                value={dateFrom}
-                onChangeText={setDateFrom}
-                keyboardType="numeric"
-                style={[TolvekTheme.textField.style, styles.dateField]}
-              />
-              <TextInput
-                {...TolvekTheme.textField}
-                label="تا تاریخ شمسی"
-                accessibilityLabel="تا تاریخ شمسی"
-                placeholder="۱۴۰۵/۰۶/۳۱"
-                value={dateTo}
-                onChangeText={setDateTo}
-                keyboardType="numeric"
-                style={[TolvekTheme.textField.style, styles.dateField]}
-              />
-            </View>
-          )}
-          {choice('method', 'روش تخصیص', options.methodOptions)}
-          {choice('border', 'مرز', options.borderOptions)}
-          {choice('appointment_type', 'نوع نوبت', options.typeOptions)}
-          <View style={styles.sideBySide}>
-            <View style={styles.half}>{choice('sort', 'مرتبسازی', options.sortOptions, false)}</View>
-            <View style={styles.half}>{choice('direction', 'جهت', options.directionOptions, false)}</View>
-          </View>
-          <Button mode="contained" onPress={apply} style={styles.apply}>
-            اعمال فیلترها
-          </Button>
-          <Button onPress={() => onClose(new Map(CLEARED))}>پاک کردن همه</Button>
+      {choice('status', 'وضعیت', options.statusOptions)}
+      {choice('period', 'بازه زمانی', options.periodOptions)}
+      {working.get('period') === 'custom' && (
+        <View style={styles.dates}>
+          <DateField label="از تاریخ شمسی" hint="۱۴۰۵/۰۶/۰۱" value={dateFrom} onChange={setDateFrom} />
+          <DateField label="تا تاریخ شمسی" hint="۱۴۰۵/۰۶/۳۱" value={dateTo} onChange={setDateTo} />
+        </View>
+      )}
+      {choice('method', 'روش تخصیص', options.methodOptions)}
+      {choice('border', 'مرز', options.borderOptions)}
+      {choice('appointment_type', 'نوع نوبت', options.typeOptions)}
+      <View style={styles.sideBySide}>
+        <View style={styles.half}>{choice('sort', 'مرتبسازی', options.sortOptions, false)}</View>
+        <View style={styles.half}>{choice('direction', 'جهت', options.directionOptions, false)}</View>
+      </View>
+      <Button mode="contained" onPress={apply} style={styles.apply}>
+        اعمال فیلترها
+      </Button>
+      <Button onPress={() => onClose(new Map(CLEARED))}>پاک کردن همه</Button>
     </>
   );
 }

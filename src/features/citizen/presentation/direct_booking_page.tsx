@@ -1,9 +1,8 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, ProgressBar, Text, TouchableRipple } from 'react-native-paper';
+import { Button, Dialog, ProgressBar, Text, TouchableRipple } from 'react-native-paper';
 import { PageComponent, usePageNavigation } from '../../../core/navigation/page_navigation';
 import { toPersianDigits } from '../../../core/utils/persian_text';
 import type { AuthRepository } from '../../auth/data/auth_repository';
-import { formatToman } from '../../wallet/data/format_toman';
 import type { DirectBookingDay, DirectBookingSnapshot } from '../data/direct_booking_snapshot';
 import { BorderDropDown } from './booking_drop_down';
 import { BookingHeading } from './booking_heading';
@@ -13,7 +12,7 @@ import { BookingSuccessDialog } from './booking_success_dialog';
 import { DirectBookingQuestion, useDirectBookingPageState } from './direct_booking_state';
 import { DirectSlotCard } from './direct_slot_card';
 import { PersonChips } from './person_chips';
-import { useLastValue } from './use_page_state';
+import { QuoteDialog } from './quote_dialog';
 
 export interface DirectBookingPageProps {
   repository: AuthRepository;
@@ -62,31 +61,19 @@ function ConfirmDialog({
   question: DirectBookingQuestion | null;
   onAnswer: (yes: boolean) => void;
 }) {
-  const shown = useLastValue(question);
   return (
-    <Portal>
-      <Dialog visible={question !== null} onDismiss={() => onAnswer(false)}>
-        <Dialog.Title style={styles.dialogTitle} numberOfLines={1} adjustsFontSizeToFit>
-          ثبت نهایی نوبت
-        </Dialog.Title>
-        <Dialog.Content>
-          {shown !== null && (
-            <>
-              <Text style={styles.centred}>
-                {toPersianDigits(
-                  `نوبت قطعی ${shown.personCount} نفر برای ${shown.dateLabel} ساعت ${shown.timeLabel} ثبت شود؟`,
-                )}
-              </Text>
-              <Text style={styles.amount}>{toPersianDigits(`مبلغ مسدودی: ${formatToman(shown.amount)}`)}</Text>
-            </>
-          )}
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={() => onAnswer(false)}>انصراف</Button>
-          <Button onPress={() => onAnswer(true)}>ثبت نوبت</Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <QuoteDialog
+      title="ثبت نهایی نوبت"
+      question={question}
+      text={(q) => `نوبت قطعی ${q.personCount} نفر برای ${q.dateLabel} ساعت ${q.timeLabel} ثبت شود؟`}
+      amountStyle={styles.amount}
+      onDismiss={() => onAnswer(false)}
+    >
+      <Dialog.Actions>
+        <Button onPress={() => onAnswer(false)}>انصراف</Button>
+        <Button onPress={() => onAnswer(true)}>ثبت نوبت</Button>
+      </Dialog.Actions>
+    </QuoteDialog>
   );
 }
 
@@ -197,7 +184,6 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   progress: { height: 4, overflow: 'hidden' },
   content: { padding: 16, paddingBottom: 32 },
-  centred: { textAlign: 'center' },
   days: { gap: 8, paddingVertical: 4 },
   day: {
     borderRadius: 14,
@@ -214,6 +200,5 @@ const styles = StyleSheet.create({
   dayLabel: { fontWeight: '700', textAlign: 'center' },
   dayCapacity: { fontSize: 12, textAlign: 'center', color: '#5B6770' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
-  dialogTitle: { fontWeight: '700' },
-  amount: { textAlign: 'center', fontSize: 13, fontWeight: '700', color: '#062D59', marginTop: 10 },
+  amount: { fontSize: 13, fontWeight: '700', color: '#062D59', marginTop: 10 },
 });

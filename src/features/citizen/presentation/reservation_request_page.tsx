@@ -1,9 +1,8 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Icon, Portal, Switch, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Icon, Switch, Text } from 'react-native-paper';
 import { PageComponent, usePageNavigation } from '../../../core/navigation/page_navigation';
 import { toPersianDigits } from '../../../core/utils/persian_text';
 import type { AuthRepository } from '../../auth/data/auth_repository';
-import { formatToman } from '../../wallet/data/format_toman';
 import type { ReservationSnapshot } from '../data/reservation_snapshot';
 import { BookingDropDown, BorderDropDown } from './booking_drop_down';
 import { BookingHeading } from './booking_heading';
@@ -13,7 +12,7 @@ import { BookingSuccessDialog } from './booking_success_dialog';
 import { ReservationQuestion, canSubmitReservation, useReservationRequestPageState } from './reservation_request_state';
 import { PersonChips } from './person_chips';
 import { ReservationSlotCard } from './reservation_slot_card';
-import { useLastValue } from './use_page_state';
+import { QuoteDialog } from './quote_dialog';
 
 export interface ReservationRequestPageProps {
   repository: AuthRepository;
@@ -28,35 +27,23 @@ function ConfirmDialog({
   question: ReservationQuestion | null;
   onAnswer: (yes: boolean) => void;
 }) {
-  const shown = useLastValue(question);
   return (
-    <Portal>
-      <Dialog visible={question !== null} onDismiss={() => onAnswer(false)}>
-        <Dialog.Title style={styles.dialogTitle} numberOfLines={1} adjustsFontSizeToFit>
-          ثبت نهایی درخواست
-        </Dialog.Title>
-        <Dialog.Content>
-          {shown !== null && (
-            <>
-              <Text style={styles.centred}>
-                {toPersianDigits(`درخواست رزرو ${shown.personCount} نفر برای ${shown.dateLabel} ثبت شود؟`)}
-              </Text>
-              <Text style={[styles.centred, styles.amount]}>
-                {toPersianDigits(`مبلغ مسدودی: ${formatToman(shown.amount)}`)}
-              </Text>
-            </>
-          )}
-          <View style={styles.dialogButtons}>
-            <Button mode="contained" onPress={() => onAnswer(true)}>
-              ثبت درخواست
-            </Button>
-            <Button mode="outlined" onPress={() => onAnswer(false)}>
-              انصراف
-            </Button>
-          </View>
-        </Dialog.Content>
-      </Dialog>
-    </Portal>
+    <QuoteDialog
+      title="ثبت نهایی درخواست"
+      question={question}
+      text={(q) => `درخواست رزرو ${q.personCount} نفر برای ${q.dateLabel} ثبت شود؟`}
+      amountStyle={styles.amount}
+      onDismiss={() => onAnswer(false)}
+    >
+      <View style={styles.dialogButtons}>
+        <Button mode="contained" onPress={() => onAnswer(true)}>
+          ثبت درخواست
+        </Button>
+        <Button mode="outlined" onPress={() => onAnswer(false)}>
+          انصراف
+        </Button>
+      </View>
+    </QuoteDialog>
   );
 }
 
@@ -196,7 +183,6 @@ export const ReservationRequestPage: PageComponent<ReservationRequestPageProps, 
 const styles = StyleSheet.create({
   body: { flex: 1 },
   content: { padding: 16, paddingBottom: 32 },
-  centred: { textAlign: 'center' },
   dayCard: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -221,7 +207,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     minHeight: 64,
   },
-  dialogTitle: { fontWeight: '700' },
   amount: { marginTop: 10, fontWeight: '700' },
-  dialogButtons: { marginTop: 18, gap: 8, alignItems: 'stretch' },
+  dialogButtons: { paddingHorizontal: 24, paddingBottom: 24, gap: 8, alignItems: 'stretch' },
 });
