@@ -43,7 +43,7 @@ import { after, type TestContext } from 'node:test';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { startStandInService, type StandInService } from '../tools/stand-in-service/server';
 import { startStaticServer, type StaticServer } from '../tools/static_server';
-import { chromiumPath } from '../tools/chromium_path';
+import { CHROMIUM_ARGS, chromiumPath } from '../tools/chromium_path';
 import { exportWeb, freePort, SCREENSHOT_ROOT } from '../tools/web_export';
 
 interface AppTools {
@@ -94,14 +94,7 @@ function startResources(): Promise<RunResources> {
     const web = await startStaticServer(webDir);
     const browser = await chromium.launch({
       executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: CHROMIUM_ARGS,
     });
     const cleanUp = async () => {
       await browser.close();

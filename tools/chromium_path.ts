@@ -18,3 +18,14 @@ export function chromiumPath(): string {
   }
   return '/usr/bin/chromium';
 }
+
+// This machine's network is closed: Chromium's own background traffic only
+// fails and slows the start.
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];

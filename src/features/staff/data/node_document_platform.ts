@@ -3,7 +3,7 @@ import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import type { Browser } from 'playwright-core';
 
-import { chromiumPath } from '../../../../tools/chromium_path';
+import { CHROMIUM_ARGS, chromiumPath } from '../../../../tools/chromium_path';
 import type {
   DocumentPlatform,
   DocumentsChannel,
@@ -30,14 +30,7 @@ export function createChromiumPdfRenderer(): ChromiumPdfRenderer {
   const start = () =>
     chromium.launch({
       executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: CHROMIUM_ARGS,
     });
   return {
     async renderPdf(html: string) {
