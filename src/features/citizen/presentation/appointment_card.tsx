@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Icon, Text, TouchableRipple } from 'react-native-paper';
+import { Icon, Text, TouchableRipple } from 'react-native-paper';
+import { TolvekButton } from '../../../core/theme/tolvek_button';
 import { toPersianDigits } from '../../../core/utils/persian_text';
 import type { AppointmentItem } from '../data/appointment_item';
 
@@ -46,9 +47,9 @@ export function AppointmentCard({
         <View style={styles.footer}>
           <Text style={styles.small}>{toPersianDigits(`${item.methodLabel}  •  ${item.appointmentTypeLabel}`)}</Text>
           {item.canCancel && (
-            <Button icon="cancel" compact disabled={busy} onPress={onCancel} textColor="#B3261E">
+            <TolvekButton icon="cancel" compact disabled={busy} onPress={onCancel} textColor="#B3261E">
               {toPersianDigits(item.cancelLabel || 'لغو')}
-            </Button>
+            </TolvekButton>
           )}
         </View>
       </View>

@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Icon, Switch, Text } from 'react-native-paper';
+import { TolvekButton } from '../../../core/theme/tolvek_button';
 import { PageComponent, usePageNavigation } from '../../../core/navigation/page_navigation';
 import { toPersianDigits } from '../../../core/utils/persian_text';
 import type { AuthRepository } from '../../auth/data/auth_repository';
@@ -169,9 +170,9 @@ export const ReservationRequestPage: PageComponent<ReservationRequestPageProps, 
             {busy ? (
               <ActivityIndicator size="small" />
             ) : (
-              <Button mode="contained" icon="send" disabled={!canSubmitReservation(state)} onPress={() => void submit()}>
+              <TolvekButton mode="contained" icon="send" disabled={!canSubmitReservation(state)} onPress={() => void submit()}>
                 ثبت نهایی درخواست
-              </Button>
+              </TolvekButton>
             )}
           </View>
         </>
