@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Card, Icon, Text, useTheme } from 'react-native-paper';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Card, Icon, Text, useTheme } from 'react-native-paper';
 
+import { TolvekButton } from '../core/theme/tolvek_button';
 import { rtlTextStyle } from '../core/theme/tolvek_theme';
 import { shellTexts } from './shell_texts';
 
@@ -43,16 +44,15 @@ export function TolvekMaintenancePage111({ onRetry, checking, note }: TolvekMain
             <Text variant="bodyLarge" style={styles.centred}>
               {shellTexts.maintenanceBody}
             </Text>
-            <Button
+            <TolvekButton
               mode="contained"
               icon={checking ? () => <ActivityIndicator size={16} color={theme.colors.onSurfaceDisabled} /> : 'refresh'}
               disabled={checking}
               onPress={onRetry}
               style={styles.button}
-              contentStyle={buttonContent}
             >
               {checking ? shellTexts.maintenanceChecking : shellTexts.maintenanceRetry}
-            </Button>
+            </TolvekButton>
             <Text variant="bodySmall" style={[styles.centred, { color: theme.colors.onSurfaceVariant }]}>
               {note !== '' ? note : shellTexts.maintenanceAutoCheck}
             </Text>
@@ -62,10 +62,6 @@ export function TolvekMaintenancePage111({ onRetry, checking, note }: TolvekMain
     </View>
   );
 }
-
-// Paper places a button's icon with physical margins, which the web does not mirror: lay the
-// content out left to right, reversed, so the icon sits at the start edge of the RTL button.
-const buttonContent = Platform.OS === 'web' ? ({ direction: 'ltr', flexDirection: 'row-reverse' } as const) : undefined;
 
 const styles = StyleSheet.create({
   page: { flex: 1, direction: 'rtl' },
