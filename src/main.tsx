@@ -12,7 +12,6 @@ import { shellTexts } from './app/shell_texts';
 import { TolvekApp } from './app/tolvek_app';
 import type { HomeSlotProps, LoginSlotProps } from './app/tolvek_app';
 import { TolvekSplashPage } from './app/tolvek_splash_page';
-import { readStartupCertificate } from './app/startup_certificate';
 import { useMounted } from './app/use_mounted';
 import type { HttpClient } from './core/network/http_client';
 import { createTolvekHttpClient } from './core/network/tolvek_http_client';
@@ -46,7 +45,7 @@ const startMetrics: Metrics = initialWindowMetrics ?? {
 export function TolvekBootstrap({
   loginPage,
   homePage,
-  createHttpClient = () => createTolvekHttpClient(readStartupCertificate),
+  createHttpClient = () => createTolvekHttpClient(),
   createRepository = (client) => new AuthRepository(client),
 }: TolvekBootstrapProps) {
   const isMounted = useMounted();
