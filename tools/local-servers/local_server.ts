@@ -2,7 +2,7 @@ import http from 'node:http';
 import https from 'node:https';
 import net, { AddressInfo } from 'node:net';
 
-export interface SeenRequest {
+interface SeenRequest {
   method: string;
   url: string;
   headers: http.IncomingHttpHeaders;
@@ -11,7 +11,7 @@ export interface SeenRequest {
   body: Buffer;
 }
 
-export type Handler = (request: SeenRequest, response: http.ServerResponse) => void;
+type Handler = (request: SeenRequest, response: http.ServerResponse) => void;
 
 export interface LocalServer {
   origin: string;

@@ -14,7 +14,7 @@ export interface PdfWord {
   yMax: number;
 }
 
-export interface PdfInfo {
+interface PdfInfo {
   pages: number;
   width: number;
   height: number;
@@ -90,7 +90,7 @@ export class PdfProbe {
   }
 }
 
-export class Raster {
+class Raster {
   constructor(
     readonly width: number,
     readonly height: number,

@@ -26,7 +26,7 @@ function presentationJson(state: StandInState): Record<string, unknown> {
   };
 }
 
-export function stateJson(ctx: ControlContext): Record<string, unknown> {
+function stateJson(ctx: ControlContext): Record<string, unknown> {
   return {
     origin: ctx.origin,
     maintenance: ctx.state.maintenance,

@@ -25,7 +25,7 @@ export function maintenanceApiReply(): StandInReply {
 const MODE_PATHS = new Set(['/api/v1/presentation/status/', '/api/v1/presentation/enter/']);
 
 export const PRESENTATION_ENDED_MESSAGE = 'حالت نمایش سامانه تغییر کرده است.';
-export const INVITATION_REQUIRED_MESSAGE = 'برای ورود به حالت نمایش، کد دعوت لازم است.';
+const INVITATION_REQUIRED_MESSAGE = 'برای ورود به حالت نمایش، کد دعوت لازم است.';
 
 /**
  * Presentation rules for API calls other than status and entry: in

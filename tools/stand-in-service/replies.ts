@@ -32,7 +32,7 @@ export class ReplyError extends Error {
   }
 }
 
-export const NOT_AUTHENTICATED_MESSAGE = 'نشست ورود معتبر نیست. دوباره وارد شوید.';
+const NOT_AUTHENTICATED_MESSAGE = 'نشست ورود معتبر نیست. دوباره وارد شوید.';
 
 /** The signed-in account, or a 401 (no or unknown token) / 403 (wrong role) reply. */
 export function requireAccount(req: StandInRequest, ...roles: StandInRole[]): SampleAccount {

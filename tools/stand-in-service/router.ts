@@ -34,7 +34,7 @@ export interface StandInReply {
   body?: string | Buffer;
 }
 
-export type RouteHandler = (
+type RouteHandler = (
   req: StandInRequest,
   state: StandInState,
 ) => StandInReply | Promise<StandInReply>;

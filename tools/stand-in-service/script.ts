@@ -48,7 +48,7 @@ export class Script {
   }
 }
 
-export interface LoggedRequest {
+interface LoggedRequest {
   method: string;
   path: string;
   query: URLSearchParams;

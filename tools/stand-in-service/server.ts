@@ -12,7 +12,7 @@ import { Router, type RouteRegistrar, type StandInReply, type StandInRequest } f
 import { RequestLog, Script, type ScriptedReply } from './script';
 import { StandInState } from './state';
 
-export interface StandInOptions {
+interface StandInOptions {
   /** Serve HTTPS with a leaf under a test root (default: plain HTTP). */
   https?: boolean;
   /** 0 (default) picks a free port. */

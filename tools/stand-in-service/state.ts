@@ -15,7 +15,7 @@ export interface SampleAccount {
   mobile: string;
 }
 
-export interface PresentationState {
+interface PresentationState {
   mode: 'live' | 'presentation';
   /** 32 lower-case hex digits in presentation mode, empty when live. */
   epoch: string;
@@ -29,8 +29,8 @@ interface IssuedToken {
   epoch: string;
 }
 
-export const SAMPLE_INVITATION_CODE = '140512';
-export const DEFAULT_PRESENTATION_MESSAGE = 'سامانه در حالت نمایش است.';
+const SAMPLE_INVITATION_CODE = '140512';
+const DEFAULT_PRESENTATION_MESSAGE = 'سامانه در حالت نمایش است.';
 
 function sampleAccounts(): SampleAccount[] {
   return [
@@ -81,7 +81,7 @@ function livePresentation(): PresentationState {
   return { mode: 'live', epoch: '', invitesAllowed: false, message: '' };
 }
 
-export function newEpoch(): string {
+function newEpoch(): string {
   return randomBytes(16).toString('hex');
 }
 

@@ -16,7 +16,7 @@ export type RichStyle = {
   fontFamily?: string;
 };
 
-export type RichSpan = { readonly text: string; readonly style: RichStyle };
+type RichSpan = { readonly text: string; readonly style: RichStyle };
 
 export type RichBlock = {
   readonly spans: readonly RichSpan[];

@@ -12,7 +12,7 @@ import { AuthFieldConfig } from '../../auth/data/auth_field_config';
 import { CaptchaChallenge } from '../../auth/data/captcha_challenge';
 
 /** One choice of the preferred sign-in method on this device. */
-export class PatternLoginMethodOption {
+class PatternLoginMethodOption {
   constructor(
     readonly value: string,
     readonly label: string,

@@ -1,6 +1,6 @@
 import { CaptchaChallenge } from './captcha_challenge';
 
-export interface ApiFailureFields {
+interface ApiFailureFields {
   message: string;
   code: string;
   captcha?: CaptchaChallenge;

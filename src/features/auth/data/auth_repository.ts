@@ -38,7 +38,7 @@ import {
 } from './token_stores';
 import { TolvekUser } from './tolvek_user';
 
-export interface AuthRepositoryOptions {
+interface AuthRepositoryOptions {
   baseUrl?: string;
   tokenStore?: TokenStore;
   patternDeviceStore?: PatternDeviceStore;
@@ -47,8 +47,8 @@ export interface AuthRepositoryOptions {
   timeoutMs?: number;
 }
 
-export type StaffQueryValue = string | readonly string[] | null | undefined;
-export type StaffQuery = Readonly<Record<string, StaffQueryValue>>;
+type StaffQueryValue = string | readonly string[] | null | undefined;
+type StaffQuery = Readonly<Record<string, StaffQueryValue>>;
 
 const statusPath = '/api/v1/presentation/status/';
 

@@ -11,7 +11,7 @@ import { imageDataUri } from './image_data_uri';
 
 const imageFailed = 'تصویر کد امنیتی بارگیری نشد.';
 
-export interface AuthCaptchaImageProps {
+interface AuthCaptchaImageProps {
   repository: AuthRepository;
   challenge: CaptchaChallenge;
   height: number;

@@ -42,7 +42,7 @@ import { useKeyboardHeight } from './use_keyboard_height';
 const background = require('../../../../assets/images/dornvik-border-background.png') as number;
 const logo = require('../../../../assets/images/tolvek-logo-original.png') as number;
 
-export interface LoginPageProps {
+interface LoginPageProps {
   repository: AuthRepository;
   onAuthenticated: (session: AuthSession) => void;
 }

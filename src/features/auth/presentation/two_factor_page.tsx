@@ -16,7 +16,7 @@ import { FailureBox } from './failure_box';
 import { FieldLabel, ltrInput } from './field_label';
 import { twoFactorTexts as t } from './two_factor_texts';
 
-export interface TwoFactorPageProps {
+interface TwoFactorPageProps {
   repository: AuthRepository;
   outcome: TwoFactorOutcome;
   onAuthenticated: (session: AuthSession) => void;

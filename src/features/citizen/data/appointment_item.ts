@@ -1,7 +1,7 @@
 import { JsonObject, readBool, readInt, readModels, readText } from '../../../core/network/json';
 
 /** A person on an appointment. */
-export class AppointmentMember {
+class AppointmentMember {
   private constructor(
     readonly name: string,
     readonly nationalCode: string,

@@ -14,7 +14,7 @@ import { DirectSlotCard } from './direct_slot_card';
 import { PersonChips } from './person_chips';
 import { QuoteDialog } from './quote_dialog';
 
-export interface DirectBookingPageProps {
+interface DirectBookingPageProps {
   repository: AuthRepository;
   /** Border to load first; absent lets the service choose. */
   borderId?: number;

@@ -14,7 +14,7 @@ import { BookingScaffold } from './booking_scaffold';
 import { CancellationDialog } from './cancellation_dialog';
 import { activeFilterCount, useMyAppointmentsPageState } from './my_appointments_state';
 
-export interface MyAppointmentsPageProps {
+interface MyAppointmentsPageProps {
   repository: AuthRepository;
 }
 

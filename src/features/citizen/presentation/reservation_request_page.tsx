@@ -15,7 +15,7 @@ import { PersonChips } from './person_chips';
 import { ReservationSlotCard } from './reservation_slot_card';
 import { QuoteDialog } from './quote_dialog';
 
-export interface ReservationRequestPageProps {
+interface ReservationRequestPageProps {
   repository: AuthRepository;
 }
 

@@ -20,7 +20,7 @@ export class HomeDashboardCard {
   }
 }
 
-export class HomeDashboardSettingsItem {
+class HomeDashboardSettingsItem {
   constructor(
     readonly key: string,
     readonly label: string,

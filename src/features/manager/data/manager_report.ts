@@ -7,7 +7,7 @@ import { staffText, staffTextForm } from '../../staff/data/staff_json';
 // references only.
 
 /** A shown value; absent reads as null. */
-export type ReportValue = JsonValue;
+type ReportValue = JsonValue;
 
 /** The list reader of the manager code: the object elements of a list, in order. */
 export function managerItems(value: unknown): JsonObject[] {
@@ -61,18 +61,18 @@ function percent(obj: JsonObject, key: string): number | null {
   return readOptionalDouble(obj, key) ?? null;
 }
 
-export interface ReportTab {
+interface ReportTab {
   label: string;
   active: boolean;
   href: string;
 }
 
-export interface ReportOption {
+interface ReportOption {
   value: string;
   label: ReportValue;
 }
 
-export interface ReportFilter {
+interface ReportFilter {
   key: string;
   label: string;
   options: ReportOption[];
@@ -80,21 +80,21 @@ export interface ReportFilter {
   numeric: boolean;
 }
 
-export interface SummaryCard {
+interface SummaryCard {
   title: ReportValue;
   value: ReportValue;
   caption: ReportValue;
   href: string;
 }
 
-export interface PeriodCard {
+interface PeriodCard {
   label: ReportValue;
   people: ReportValue;
   exits: ReportValue;
   href: string;
 }
 
-export interface Insight {
+interface Insight {
   title: ReportValue;
   text: ReportValue;
 }
@@ -134,7 +134,7 @@ export interface HeatmapRow {
   cells: HeatmapCell[];
 }
 
-export interface TableHeader {
+interface TableHeader {
   key: string;
   label: ReportValue;
   /** Null when the key "url" is absent; its presence gives the column a filter. */
@@ -145,13 +145,13 @@ export interface TableHeader {
   numeric: boolean;
 }
 
-export interface TableRow {
+interface TableRow {
   /** Null when the row carries no "cells" list. */
   cells: JsonValue[] | null;
   link: string;
 }
 
-export interface ReportTable {
+interface ReportTable {
   title: ReportValue;
   count: ReportValue;
   page: ReportValue;
@@ -162,20 +162,20 @@ export interface ReportTable {
   next: string;
 }
 
-export interface DashboardCard {
+interface DashboardCard {
   title: ReportValue;
   value: ReportValue;
   caption: ReportValue;
   tone: 'warning' | 'primary' | 'neutral';
 }
 
-export interface SlotOption {
+interface SlotOption {
   id: string;
   label: ReportValue;
   href: string;
 }
 
-export interface TrafficDashboard {
+interface TrafficDashboard {
   date: ReportValue;
   dayCaption: ReportValue;
   dayCards: DashboardCard[];
@@ -190,7 +190,7 @@ export interface TrafficDashboard {
   notes: JsonValue[] | null;
 }
 
-export interface ManagerReport {
+interface ManagerReport {
   title: ReportValue;
   borderName: string;
   period: string;

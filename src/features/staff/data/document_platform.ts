@@ -37,7 +37,7 @@ export interface PrintService {
   layoutPdf(job: PrintJob): Promise<boolean>;
 }
 
-export interface SaveArguments {
+interface SaveArguments {
   bytes: Uint8Array;
   name: string;
   mime: string;

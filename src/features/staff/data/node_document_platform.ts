@@ -58,7 +58,7 @@ export function fileFontSource(path = resolve(__dirname, '../../../../assets/fon
   return { loadFontBase64: async () => (await readFile(path)).toString('base64') };
 }
 
-export interface RecordedPrint {
+interface RecordedPrint {
   name: string;
   format: PageFormat | null;
   /** What the callback gave for each paper the dialog asked about. */

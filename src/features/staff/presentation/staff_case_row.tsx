@@ -4,7 +4,7 @@ import type { JsonObject } from '../../../core/network/json';
 import { toPersianDigits } from '../../../core/utils/persian_text';
 import { staffText } from '../data/staff_json';
 
-export interface StaffCaseRowProps {
+interface StaffCaseRowProps {
   row: JsonObject;
   onTap?: () => void;
 }

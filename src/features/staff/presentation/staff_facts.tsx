@@ -7,7 +7,7 @@ import { toPersianDigits } from '../../../core/utils/persian_text';
 import { staffTextForm } from '../data/staff_json';
 
 /** A label and its value, as the service sent it or as the page worked it out. */
-export type StaffFact = readonly [label: string, value: JsonValue | number | undefined];
+type StaffFact = readonly [label: string, value: JsonValue | number | undefined];
 
 const gap = 6;
 

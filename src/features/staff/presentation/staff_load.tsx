@@ -13,7 +13,7 @@ type LoadState =
   | { status: 'failed'; message: string }
   | { status: 'done'; data: JsonObject };
 
-export interface StaffLoadProps {
+interface StaffLoadProps {
   future: Promise<JsonObject | null | undefined>;
   onRefresh: () => Promise<void>;
   builder: (data: JsonObject) => ReactNode[];

@@ -5,7 +5,7 @@ import type { JsonObject } from '../../../core/network/json';
 import { toPersianDigits } from '../../../core/utils/persian_text';
 import { staffId, staffText } from '../data/staff_json';
 
-export interface StaffPaginationProps {
+interface StaffPaginationProps {
   page: JsonObject;
   onPage: (page: number) => void;
 }

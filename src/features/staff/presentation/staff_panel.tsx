@@ -4,7 +4,7 @@ import { Card, Icon, Text, useTheme } from 'react-native-paper';
 
 import { toPersianDigits } from '../../../core/utils/persian_text';
 
-export interface StaffPanelProps {
+interface StaffPanelProps {
   title: string;
   children?: ReactNode;
   icon?: string;
