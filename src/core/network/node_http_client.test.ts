@@ -1,12 +1,12 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { closedPort, reply, startLocalServer, startRawServer } from '../../../tools/local-servers/local_server';
-import { makeTestPki } from '../../../tools/local-servers/test_pki';
+import { sharedTestPki } from '../../../tools/stand-in-service/certs';
 import { HttpTransportError } from './http_client';
 import { createNodeHttpClient } from './node_http_client';
 
 const assetPem = readFileSync(path.join(__dirname, '../../../assets/certificates/isrg-root-x1.pem'), 'utf8');
-const pki = makeTestPki();
+const pki = sharedTestPki();
 
 async function failureKind(promise: Promise<unknown>): Promise<string> {
   try {
@@ -24,7 +24,7 @@ describe('trust store', () => {
 
   it('accepts a chain ending in the asset root, and refuses it when the root is not the asset', async () => {
     const server = await startLocalServer((_req, res) => reply(res, 200, '{"ok":true}'), {
-      certPem: pki.leafPem,
+      certPem: pki.leafCertPem,
       keyPem: pki.leafKeyPem,
     });
     servers.push(server);

@@ -7,7 +7,7 @@ import {
   startLocalServer,
   startRawServer,
 } from '../../../../tools/local-servers/local_server';
-import { makeTestPki } from '../../../../tools/local-servers/test_pki';
+import { sharedTestPki } from '../../../../tools/stand-in-service/certs';
 import { JsonTypeError } from '../../../core/network/json';
 import { createNodeHttpClient } from '../../../core/network/node_http_client';
 import { ApiFailure } from './api_failure';
@@ -205,8 +205,8 @@ describe('_request: transport failures', () => {
   });
 
   it('a refused TLS handshake gives "secure_connection_error"', async () => {
-    const pki = makeTestPki();
-    const secure = await startLocalServer((_req, res) => reply(res, 200, '{}'), { certPem: pki.leafPem, keyPem: pki.leafKeyPem });
+    const pki = sharedTestPki();
+    const secure = await startLocalServer((_req, res) => reply(res, 200, '{}'), { certPem: pki.leafCertPem, keyPem: pki.leafKeyPem });
     try {
       const failure = await failureOf(repositoryAt(secure.origin)._request('GET', '/api/v1/home/'));
       expect([failure.code, failure.message]).toEqual(['secure_connection_error', messages.secure]);
@@ -465,8 +465,8 @@ describe('_binaryGet and _excelGet', () => {
     } finally {
       await silent.close();
     }
-    const pki = makeTestPki();
-    const secure = await startLocalServer((_req, res) => reply(res, 200, '{}'), { certPem: pki.leafPem, keyPem: pki.leafKeyPem });
+    const pki = sharedTestPki();
+    const secure = await startLocalServer((_req, res) => reply(res, 200, '{}'), { certPem: pki.leafCertPem, keyPem: pki.leafKeyPem });
     try {
       const failure = await failureOf(repositoryAt(secure.origin)._binaryGet('/f/', '*/*'));
       expect([failure.code, failure.message]).toEqual(['secure_connection_error', 'اتصال امن به سرور تولوک برقرار نشد.']);
@@ -515,8 +515,8 @@ describe('the bearer token stays out of logs and failures', () => {
 
   it('whatever the failure, neither the console nor the error carries it', async () => {
     const silent = await startRawServer(() => undefined);
-    const pki = makeTestPki();
-    const secure = await startLocalServer((_req, res) => reply(res, 200, '{}'), { certPem: pki.leafPem, keyPem: pki.leafKeyPem });
+    const pki = sharedTestPki();
+    const secure = await startLocalServer((_req, res) => reply(res, 200, '{}'), { certPem: pki.leafCertPem, keyPem: pki.leafKeyPem });
     const refused = `http://127.0.0.1:${await closedPort()}`;
     try {
       const at = (origin: string) => repositoryAt(origin, secret);
