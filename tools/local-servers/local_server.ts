@@ -58,14 +58,13 @@ export async function startLocalServer(
   };
   const server = tls ? https.createServer({ cert: tls.certPem, key: tls.keyPem }, onRequest) : http.createServer(onRequest);
   const sockets = new Set<net.Socket>();
-  server.on(tls ? 'secureConnection' : 'connection', (socket: net.Socket) => {
+  const track = (socket: net.Socket): void => {
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
-  });
-  server.on('connection', (socket: net.Socket) => {
-    sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
-  });
+  };
+  // The raw sockets, and under TLS the secure ones over them too.
+  server.on('connection', track);
+  if (tls) server.on('secureConnection', track);
   const port = await listen(server);
   return {
     origin: `${tls ? 'https' : 'http'}://127.0.0.1:${port}`,
