@@ -1,8 +1,8 @@
 // Home hub of the stand-in service: the home reply of each sample role,
 // announcements with their read marks, the published update and the citizen's photo.
-import { deflateSync } from 'node:zlib';
 import { toJalaali } from 'jalaali-js';
 import { jsonReply, requireAccount } from '../replies';
+import { encodePng } from './auth_captcha_png';
 import { bookingHomeFigures } from './booking';
 import type { RouteRegistrar } from '../router';
 import type { SampleAccount, StandInRole, StandInState } from '../state';
@@ -284,50 +284,13 @@ export function registerHomeRoutes(r: RouteRegistrar): void {
 // A 64 by 64 avatar: a light-skinned face on a teal ground, drawn without an image library.
 function samplePhoto(): Buffer {
   const size = 64;
-  const rows: Buffer[] = [];
+  const rgb = new Uint8Array(size * size * 3);
   for (let y = 0; y < size; y++) {
-    const row = Buffer.alloc(1 + size * 3);
     for (let x = 0; x < size; x++) {
       const head = (x - 32) ** 2 + (y - 26) ** 2 < 13 ** 2;
       const body = (x - 32) ** 2 + (y - 66) ** 2 < 26 ** 2;
-      const [red, green, blue] = head ? [241, 201, 166] : body ? [21, 62, 104] : [124, 227, 226];
-      row.set([red, green, blue], 1 + x * 3);
+      rgb.set(head ? [241, 201, 166] : body ? [21, 62, 104] : [124, 227, 226], (y * size + x) * 3);
     }
-    rows.push(row);
   }
-  return png(size, size, Buffer.concat(rows));
-}
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'ascii');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-}
-
-function png(width: number, height: number, filteredRgbRows: Buffer): Buffer {
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr.set([8, 2, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(filteredRgbRows)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return encodePng(size, size, rgb);
 }
