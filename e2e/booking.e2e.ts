@@ -2,16 +2,10 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { withApp } from './harness';
+import { signIn, withApp } from './harness';
 
 async function signInCitizen(page: Page, open: () => Promise<void>): Promise<void> {
-  await open();
-  await page.getByTestId('login-identifier').waitFor({ timeout: 15_000 });
-  await page.getByTestId('login-identifier').fill('citizen');
-  await page.getByTestId('login-password').fill('Citizen#1403');
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('home-content').waitFor({ timeout: 15_000 });
-  await page.getByText('دسترسی سریع').waitFor();
+  await signIn(page, open, 'citizen');
   await page.waitForTimeout(500);
   // The home's own update notice may cover it after a load.
   const close = page.getByRole('button', { name: 'بستن', exact: true });

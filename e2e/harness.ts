@@ -155,3 +155,27 @@ export async function withApp(t: TestContext | string, body: (tools: AppTools) =
     await context.close();
   }
 }
+
+const ACCOUNTS = {
+  citizen: ['citizen', 'Citizen#1403'],
+  operator: ['operator', 'Operator#1403'],
+  manager: ['manager', 'Manager#1403'],
+  admin: ['admin', 'Admin#1403'],
+} as const;
+
+/** Opens the app and signs in as the stand-in's sample account of `who`, up to the home. */
+export async function signIn(page: Page, open: () => Promise<void>, who: keyof typeof ACCOUNTS): Promise<void> {
+  await open();
+  const [identifier, password] = ACCOUNTS[who];
+  await page.getByTestId('login-identifier').waitFor({ timeout: 15_000 });
+  await page.getByTestId('login-identifier').fill(identifier);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+  if (who === 'admin') {
+    await page.getByTestId('two-factor-code').waitFor({ timeout: 15_000 });
+    await page.getByTestId('two-factor-code').fill('۲۴۶۸۱۰');
+    await page.getByTestId('two-factor-verify').click();
+  }
+  await page.getByTestId('home-content').waitFor({ timeout: 15_000 });
+  await page.getByText('دسترسی سریع').waitFor();
+}

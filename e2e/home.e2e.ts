@@ -2,30 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { withApp } from './harness';
-
-const ACCOUNTS = {
-  citizen: ['citizen', 'Citizen#1403'],
-  operator: ['operator', 'Operator#1403'],
-  manager: ['manager', 'Manager#1403'],
-  admin: ['admin', 'Admin#1403'],
-} as const;
-
-async function signIn(page: Page, open: () => Promise<void>, who: keyof typeof ACCOUNTS): Promise<void> {
-  await open();
-  const [identifier, password] = ACCOUNTS[who];
-  await page.getByTestId('login-identifier').waitFor({ timeout: 15_000 });
-  await page.getByTestId('login-identifier').fill(identifier);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
-  if (who === 'admin') {
-    await page.getByTestId('two-factor-code').waitFor({ timeout: 15_000 });
-    await page.getByTestId('two-factor-code').fill('۲۴۶۸۱۰');
-    await page.getByTestId('two-factor-verify').click();
-  }
-  await page.getByTestId('home-content').waitFor({ timeout: 15_000 });
-  await page.getByText('دسترسی سریع').waitFor();
-}
+import { signIn, withApp } from './harness';
 
 /** Scrolls the home list so that the next screenshot shows the part further down. */
 async function scrollHome(page: Page, by: number): Promise<void> {
