@@ -37,7 +37,12 @@ beforeEach(() => {
   foreign.requests.length = 0;
 });
 
-function repositoryAt(baseUrl: string, token?: string, presentation?: PresentationStatus): AuthRepository {
+function repositoryAt(
+  baseUrl: string,
+  token?: string,
+  presentation?: PresentationStatus,
+  timeoutMs = 1500,
+): AuthRepository {
   const tokenStore = new MemoryTokenStore();
   if (token !== undefined) void tokenStore.write(token);
   return new AuthRepository(client, {
@@ -45,7 +50,7 @@ function repositoryAt(baseUrl: string, token?: string, presentation?: Presentati
     tokenStore,
     patternDeviceStore: new MemoryPatternDeviceStore(),
     presentation,
-    timeoutMs: 1500,
+    timeoutMs,
   });
 }
 
@@ -191,12 +196,7 @@ describe('_request: transport failures', () => {
   it('the time limit gives "timeout"', async () => {
     const silent = await startRawServer(() => undefined);
     try {
-      const repository = new AuthRepository(client, {
-        baseUrl: `http://127.0.0.1:${silent.port}`,
-        tokenStore: new MemoryTokenStore(),
-        patternDeviceStore: new MemoryPatternDeviceStore(),
-        timeoutMs: 300,
-      });
+      const repository = repositoryAt(`http://127.0.0.1:${silent.port}`, undefined, undefined, 300);
       const failure = await failureOf(repository._request('GET', '/api/v1/home/'));
       expect([failure.code, failure.message, failure.statusCode]).toEqual(['timeout', messages.timeout, undefined]);
     } finally {
@@ -454,12 +454,7 @@ describe('_binaryGet and _excelGet', () => {
   it('transport failures have the download texts', async () => {
     const silent = await startRawServer(() => undefined);
     try {
-      const repository = new AuthRepository(client, {
-        baseUrl: `http://127.0.0.1:${silent.port}`,
-        tokenStore: new MemoryTokenStore(),
-        patternDeviceStore: new MemoryPatternDeviceStore(),
-        timeoutMs: 300,
-      });
+      const repository = repositoryAt(`http://127.0.0.1:${silent.port}`, undefined, undefined, 300);
       const failure = await failureOf(repository._binaryGet('/f/', '*/*'));
       expect([failure.code, failure.message]).toEqual(['timeout', 'زمان دریافت فایل پایان یافت. دوباره تلاش کنید.']);
     } finally {
@@ -520,12 +515,7 @@ describe('the bearer token stays out of logs and failures', () => {
     const refused = `http://127.0.0.1:${await closedPort()}`;
     try {
       const at = (origin: string) => repositoryAt(origin, secret);
-      const quick = new AuthRepository(client, {
-        baseUrl: `http://127.0.0.1:${silent.port}`,
-        tokenStore: new MemoryTokenStore(),
-        patternDeviceStore: new MemoryPatternDeviceStore(),
-        timeoutMs: 200,
-      });
+      const quick = repositoryAt(`http://127.0.0.1:${silent.port}`, undefined, undefined, 200);
       const calls: [string, () => Promise<unknown>][] = [
         ['timeout', () => quick._request('GET', '/api/v1/home/', { token: secret })],
         ['tls', () => at(secure.origin)._request('GET', '/api/v1/home/', { token: secret })],
