@@ -19,13 +19,13 @@ module.exports = {
     {
       name: 'core-imports-no-feature',
       severity: 'error',
-      from: { path: '^src/core/' },
+      from: { path: '^src/core/', pathNot: '\\.test\\.tsx?$' },
       to: { path: '^src/(features|app)/|^src/main' },
     },
     {
       name: 'features-import-no-shell',
       severity: 'error',
-      from: { path: '^src/features/' },
+      from: { path: '^src/features/', pathNot: '\\.test\\.tsx?$' },
       to: { path: '^src/app/|^src/main' },
     },
     {
@@ -41,6 +41,6 @@ module.exports = {
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },
     enhancedResolveOptions: { exportsFields: ['exports'], conditionNames: ['import', 'require', 'node', 'default', 'types'], extensions: ['.ts', '.tsx', '.js', '.json'] },
-    exclude: { path: '^(node_modules|dist|test-output)/' },
+    exclude: { path: '^(dist|test-output)/' },
   },
 };

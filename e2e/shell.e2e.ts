@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { shellTexts } from '../src/app/shell_texts';
+import { shellTexts } from '@/app/shell_texts';
 import { SCREENSHOT_ROOT } from '../tools/web_export';
 import { withApp } from './harness';
 

@@ -3,9 +3,9 @@ import { readFileSync } from 'fs';
 import path from 'path';
 import { Text } from 'react-native';
 
-import { shellTexts } from './app/shell_texts';
-import type { HttpClient } from './core/network/http_client';
-import { AuthRepository } from './features/auth/data/auth_repository';
+import { shellTexts } from '@/app/shell_texts';
+import type { HttpClient } from '@/core/network/http_client';
+import { AuthRepository } from '@/app/auth_repository';
 import { TolvekBootstrap } from './main';
 
 // The device path: expo-asset copies the certificate into app storage, expo-file-system reads it.

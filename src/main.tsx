@@ -8,20 +8,18 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import type { Metrics } from 'react-native-safe-area-context';
 
-import { shellTexts } from './app/shell_texts';
-import { TolvekApp } from './app/tolvek_app';
-import type { HomeSlotProps, LoginSlotProps } from './app/tolvek_app';
-import { TolvekSplashPage } from './app/tolvek_splash_page';
-import { useMounted } from './app/use_mounted';
-import type { HttpClient } from './core/network/http_client';
-import { createTolvekHttpClient } from './core/network/tolvek_http_client';
-import { TolvekTheme, tolvekFontSources } from './core/theme/tolvek_theme';
-import { installWebRightToLeft, rootDirectionProps } from './core/theme/web_rtl';
-import { AuthRepository } from './features/auth/data/auth_repository';
-// Every feature's operations onto AuthRepository before the first screen calls one.
-import './features/auth/data/repository_operations';
-import { LoginPage } from './features/auth/presentation/login_page';
-import { HomePage } from './features/home/presentation/home_page';
+import { shellTexts } from '@/app/shell_texts';
+import { TolvekApp } from '@/app/tolvek_app';
+import type { HomeSlotProps, LoginSlotProps } from '@/app/tolvek_app';
+import { TolvekSplashPage } from '@/app/tolvek_splash_page';
+import { useMounted } from '@/core/page_state/use_mounted';
+import type { HttpClient } from '@/core/network/http_client';
+import { createTolvekHttpClient } from '@/core/network/tolvek_http_client';
+import { TolvekTheme, tolvekFontSources } from '@/core/theme/tolvek_theme';
+import { installWebRightToLeft, rootDirectionProps } from '@/core/theme/web_rtl';
+import { AuthRepository } from '@/app/auth_repository';
+import { LoginPage } from '@/features/auth/login/login_page';
+import { HomePage } from '@/features/home/home/home_page';
 
 interface TolvekBootstrapProps {
   loginPage: ComponentType<LoginSlotProps>;

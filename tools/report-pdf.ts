@@ -3,9 +3,9 @@
 // The file may hold the report itself or a service reply with "report".
 import { readFile, writeFile } from 'node:fs/promises';
 
-import { decodeJson, isJsonObject } from '../src/core/network/json';
-import { buildReportPdf } from '../src/features/manager/data/report_pdf';
-import { createChromiumPdfRenderer, fileFontSource } from '../src/features/staff/data/node_document_platform';
+import { decodeJson, isJsonObject } from '@/core/network/json';
+import { buildReportPdf } from '@/core/documents/report_pdf';
+import { createChromiumPdfRenderer, fileFontSource } from './documents/node_document_platform';
 
 async function main(args: string[]): Promise<number> {
   if (args.length !== 2) {

@@ -3,7 +3,7 @@
 // runners' own summary lines again (jest's, node:test's; tsc's and eslint's
 // when they found errors), and last the line "N passed, N failed" over all
 // layers. `--only=browser` (or any comma list of typecheck,lint,jest,browser)
-// runs a subset.
+// runs a subset (deps: the dependency rules).
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -100,7 +100,7 @@ function banner(title: string): void {
   console.log(`\n===== ${title} =====`);
 }
 
-async function single(name: string, command: string, args: string[], summary: RunnerKind): Promise<LayerResult> {
+async function single(name: string, command: string, args: string[], summary?: RunnerKind): Promise<LayerResult> {
   banner(name);
   const code = await run(command, args, process.env, summary);
   return code === 0 ? { name, passed: 1, failed: 0 } : { name, passed: 0, failed: 1 };
@@ -220,6 +220,9 @@ async function main(): Promise<number> {
 
     if (wanted('typecheck')) results.push(await single('type check', path.join(BIN, 'tsc'), ['--noEmit'], 'tsc'));
     if (wanted('lint')) results.push(await single('lint', path.join(BIN, 'eslint'), ['.'], 'eslint'));
+    if (wanted('deps')) {
+      results.push(await single('dependency rules', path.join(BIN, 'tsx'), [path.join('tools', 'check_dependencies.ts')]));
+    }
     // Jest has timing-sensitive socket tests: let the export finish first.
     if (wanted('jest')) {
       await build?.catch(() => undefined);
@@ -232,8 +235,12 @@ async function main(): Promise<number> {
 
   banner('summary');
   for (const r of results) {
-    const counts = r.name === 'type check' || r.name === 'lint' ? (r.failed ? 'failed' : 'passed') : `${r.passed} passed, ${r.failed} failed`;
-    console.log(`${r.name.padEnd(11)} ${counts}${r.note ? ` (${r.note})` : ''}`);
+    const counts = ['type check', 'lint', 'dependency rules'].includes(r.name)
+      ? r.failed
+        ? 'failed'
+        : 'passed'
+      : `${r.passed} passed, ${r.failed} failed`;
+    console.log(`${r.name.padEnd(16)} ${counts}${r.note ? ` (${r.note})` : ''}`);
   }
   if (results.some((r) => r.name === 'browser')) console.log(`screenshots: ${SCREENSHOT_ROOT}`);
   const passed = results.reduce((s, r) => s + r.passed, 0);

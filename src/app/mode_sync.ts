@@ -1,11 +1,11 @@
 import { AppState } from 'react-native';
 import type { AppStateStatus, NativeEventSubscription } from 'react-native';
 
-import { TolvekDeepLinks } from '../core/navigation/tolvek_deep_links';
-import { ApiFailure } from '../features/auth/data/api_failure';
-import type { AuthRepository } from '../features/auth/data/auth_repository';
-import type { AuthSession } from '../features/auth/data/auth_session';
-import { PresentationStatus } from '../features/auth/data/presentation_status';
+import { TolvekDeepLinks } from '@/core/navigation/tolvek_deep_links';
+import { ApiFailure } from '@/core/service/api_failure';
+import type { AuthRepository } from '@/app/auth_repository';
+import type { AuthSession } from '@/core/service/auth_session';
+import { PresentationStatus } from '@/core/service/presentation_status';
 import { shellTexts } from './shell_texts';
 
 export const SYNC_INTERVAL_MS = 20_000;

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { rtlTextStyle } from '../core/theme/tolvek_theme';
+import { rtlTextStyle } from '@/core/theme/tolvek_theme';
 import { shellTexts } from './shell_texts';
 
 /** The amber strip over every screen of a demonstration run; the screens below lose the top inset. */

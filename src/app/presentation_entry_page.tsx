@@ -2,13 +2,13 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput, useTheme } from 'react-native-paper';
 
-import { TolvekTheme, rtlTextStyle } from '../core/theme/tolvek_theme';
-import { toPersianDigits } from '../core/utils/persian_text';
-import { ApiFailure } from '../features/auth/data/api_failure';
-import type { AuthRepository } from '../features/auth/data/auth_repository';
-import type { AuthSession } from '../features/auth/data/auth_session';
+import { TolvekTheme, rtlTextStyle } from '@/core/theme/tolvek_theme';
+import { toPersianDigits } from '@/core/utils/persian_text';
+import { ApiFailure } from '@/core/service/api_failure';
+import type { AuthRepository } from '@/app/auth_repository';
+import type { AuthSession } from '@/core/service/auth_session';
 import { shellTexts } from './shell_texts';
-import { useMounted } from './use_mounted';
+import { useMounted } from '@/core/page_state/use_mounted';
 
 interface PresentationEntryPageProps {
   /** The presentation twin. */

@@ -5,16 +5,16 @@ import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
-import { TolvekPageStack } from '../core/navigation/page_navigation';
-import type { AuthRepository } from '../features/auth/data/auth_repository';
-import type { AuthSession } from '../features/auth/data/auth_session';
-import { StaffMessageHost } from '../features/staff/presentation/staff_message';
+import { TolvekPageStack } from '@/core/navigation/page_navigation';
+import type { AuthRepository } from '@/app/auth_repository';
+import type { AuthSession } from '@/core/service/auth_session';
+import { StaffMessageHost } from '@/features/staff/widgets/staff_message';
 import { ModeSync, devicePlatform } from './mode_sync';
 import type { ModeSyncPlatform } from './mode_sync';
 import { PresentationBanner } from './presentation_banner';
 import { PresentationEntryPage } from './presentation_entry_page';
 import { shellTexts } from './shell_texts';
-import { TolvekMaintenancePage111 } from './tolvek_maintenance_page_111';
+import { TolvekMaintenancePage111 } from './maintenance_page';
 import { TolvekSplashPage } from './tolvek_splash_page';
 
 export interface LoginSlotProps {

@@ -1,8 +1,8 @@
 import { Image, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
 
-import { rtlTextStyle } from '../core/theme/tolvek_theme';
-import { toPersianDigits } from '../core/utils/persian_text';
+import { rtlTextStyle } from '@/core/theme/tolvek_theme';
+import { toPersianDigits } from '@/core/utils/persian_text';
 import { shellTexts } from './shell_texts';
 
 const logo = require('../../assets/images/tolvek-logo-original.png') as number;

@@ -2,10 +2,10 @@
 // prints how long each build took and the ratio of the largest to the
 // smallest:  npx tsx tools/bench/report_pdf_bench.ts 500 5000
 // One small build runs first, so the browser start is not counted.
-import { decodeJson } from '../../src/core/network/json';
-import type { JsonObject } from '../../src/core/network/json';
-import { buildReportPdf } from '../../src/features/manager/data/report_pdf';
-import { createChromiumPdfRenderer, fileFontSource } from '../../src/features/staff/data/node_document_platform';
+import { decodeJson } from '@/core/network/json';
+import type { JsonObject } from '@/core/network/json';
+import { buildReportPdf } from '@/core/documents/report_pdf';
+import { createChromiumPdfRenderer, fileFontSource } from '../documents/node_document_platform';
 
 function sampleReport(rows: number): JsonObject {
   const headers = ['ردیف', 'نام', 'کد ملی', 'مرز', 'تاریخ', 'خروج', 'توضیح', 'وضعیت', 'مبلغ'].map((label) => ({ label }));

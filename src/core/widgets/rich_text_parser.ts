@@ -1,5 +1,5 @@
-import { toPersianDigits } from '../utils/persian_text';
-import { TOLVEK_FONT_FAMILY } from '../theme/tolvek_theme';
+import { toPersianDigits } from '@/core/utils/persian_text';
+import { TOLVEK_FONT_FAMILY } from '@/core/theme/tolvek_theme';
 
 // Announcements arrive as a small subset of HTML. This is a forgiving reader,
 // not an HTML engine: nothing here ever runs or fetches what the text names.

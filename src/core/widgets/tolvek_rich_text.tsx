@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { physicalTextAlign } from '../theme/tolvek_theme';
+import { physicalTextAlign } from '@/core/theme/tolvek_theme';
 import { RichParser, type RichAlignment, type RichBlock, type RichStyle } from './rich_text_parser';
 
 type Props = {

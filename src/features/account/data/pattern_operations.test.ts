@@ -1,10 +1,9 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { createNodeHttpClient } from '../../../core/network/node_http_client';
+import { createNodeHttpClient } from '../../../../tools/network/node_http_client';
 import { startStandInService, StandInService } from '../../../../tools/stand-in-service/server';
-import { AuthRepository } from '../../auth/data/auth_repository';
-import { MemoryPatternDeviceStore, MemoryTokenStore } from '../../auth/data/token_stores';
-import './pattern_operations';
+import { AuthRepository } from '@/app/auth_repository';
+import { MemoryPatternDeviceStore, MemoryTokenStore } from '@/core/service/token_stores';
 
 const rootPem = readFileSync(path.join(__dirname, '../../../../assets/certificates/isrg-root-x1.pem'), 'utf8');
 let stand: StandInService;

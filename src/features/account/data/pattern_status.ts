@@ -7,9 +7,9 @@ import {
   readObjectList,
   readObjectOrNull,
   readText,
-} from '../../../core/network/json';
-import { AuthFieldConfig } from '../../auth/data/auth_field_config';
-import { CaptchaChallenge } from '../../auth/data/captcha_challenge';
+} from '@/core/network/json';
+import { AuthFieldConfig } from '@/core/service/auth_field_config';
+import { CaptchaChallenge } from '@/core/service/captcha_challenge';
 
 /** One choice of the preferred sign-in method on this device. */
 class PatternLoginMethodOption {

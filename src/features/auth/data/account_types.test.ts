@@ -1,13 +1,13 @@
 import * as fc from 'fast-check';
-import { JsonObject, JsonTypeError, JsonValue, decodeJson, encodeJson, isJsonNumber, isJsonObject } from '../../../core/network/json';
-import { ApiFailure } from './api_failure';
-import { AuthFieldConfig } from './auth_field_config';
-import { AuthRepository } from './auth_repository';
+import { JsonObject, JsonTypeError, JsonValue, decodeJson, encodeJson, isJsonNumber, isJsonObject } from '@/core/network/json';
+import { ApiFailure } from '@/core/service/api_failure';
+import { AuthFieldConfig } from '@/core/service/auth_field_config';
+import { AuthRepository } from '@/app/auth_repository';
 import { BorderOption } from './border_option';
-import { CaptchaChallenge } from './captcha_challenge';
-import { PresentationStatus } from './presentation_status';
-import { MemoryPatternDeviceStore, MemoryTokenStore } from './token_stores';
-import { TolvekUser } from './tolvek_user';
+import { CaptchaChallenge } from '@/core/service/captcha_challenge';
+import { PresentationStatus } from '@/core/service/presentation_status';
+import { MemoryPatternDeviceStore, MemoryTokenStore } from '@/core/service/token_stores';
+import { TolvekUser } from '@/core/service/tolvek_user';
 
 const obj = (text: string) => decodeJson(text) as JsonObject;
 const epoch = 'abcdef0123456789abcdef0123456789';

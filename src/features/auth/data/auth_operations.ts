@@ -1,25 +1,25 @@
 // Sign-in operations: login contract, password login, second factor, captcha.
-import { HttpResponse } from '../../../core/network/http_client';
-import { JsonInputObject, JsonObject, readText } from '../../../core/network/json';
-import { ApiFailure } from './api_failure';
-import { AuthRepository } from './auth_repository';
-import { AuthSession } from './auth_session';
-import { CaptchaChallenge } from './captcha_challenge';
+import { HttpResponse } from '@/core/network/http_client';
+import { JsonInputObject, JsonObject, readText } from '@/core/network/json';
+import { ApiFailure } from '@/core/service/api_failure';
+import type { ServiceCore, ServiceCoreClass } from '@/core/service/service_core';
+import { AuthSession } from '@/core/service/auth_session';
+import { CaptchaChallenge } from '@/core/service/captcha_challenge';
 import { LoginOptions } from './login_options';
 import { AuthenticatedOutcome, LoginOutcome } from './login_outcome';
 import { TwoFactorOutcome } from './two_factor_outcome';
 
-declare module './auth_repository' {
-  interface AuthRepository {
+/** The service operations of this feature; `AuthRepository` implements them. */
+export interface AuthGateway {
+    /** Signs out on the service and forgets the stored sign-in (the request core does it). */
+    logout(): Promise<void>;
     loginOptions(): Promise<LoginOptions>;
     login(identifier: string, password: string, captchaKey: string, captchaValue: string): Promise<LoginOutcome>;
-    _twoFactorFrom(json: JsonObject): TwoFactorOutcome;
     verifyTwoFactor(outcome: TwoFactorOutcome, code: string, recoveryCode: string): Promise<AuthSession>;
     switchTwoFactor(outcome: TwoFactorOutcome, methodId: number): Promise<TwoFactorOutcome>;
     resendTwoFactor(outcome: TwoFactorOutcome): Promise<TwoFactorOutcome>;
     refreshCaptcha(): Promise<CaptchaChallenge>;
     fetchCaptchaImage(challenge: CaptchaChallenge): Promise<Uint8Array>;
-  }
 }
 
 /** A sign-in reply that cannot become a session; screens show their own failure text. */
@@ -33,85 +33,81 @@ class SignInReplyError extends Error {
 const captchaImageFailed = 'تصویر کد امنیتی بارگیری نشد.';
 
 // A "successful" reply without a token would store an empty sign-in; refuse it before storing.
-async function saveSignIn(repository: AuthRepository, reply: JsonObject): Promise<AuthSession> {
+async function saveSignIn(repository: ServiceCore, reply: JsonObject): Promise<AuthSession> {
   if (readText(reply, 'token') === '') throw new SignInReplyError('sign-in reply without a token');
   return repository._saveSession(reply);
 }
 
-AuthRepository.prototype.loginOptions = async function (this: AuthRepository) {
-  return LoginOptions.fromJson(await this._request('GET', '/api/v1/auth/login-options/'));
-};
+function twoFactorFrom(json: JsonObject) {
+  return TwoFactorOutcome.fromJson(json);
+}
 
-AuthRepository.prototype.login = async function (
-  this: AuthRepository,
-  identifier: string,
+/** Adds this feature's operations to the service client. */
+export function AuthOperations<B extends ServiceCoreClass>(Base: B) {
+  return class AuthOperations extends Base implements AuthGateway {
+    async loginOptions() {
+    return LoginOptions.fromJson(await this._request('GET', '/api/v1/auth/login-options/'));
+    }
+
+    async login(identifier: string,
   password: string,
   captchaKey: string,
-  captchaValue: string,
-) {
-  const body: JsonInputObject = { identifier, password };
-  if (captchaKey !== '') body['captcha_key'] = captchaKey;
-  if (captchaValue !== '') body['captcha_value'] = captchaValue;
-  const reply = await this._request('POST', '/api/v1/auth/login/', { body });
-  if (reply['requires_two_factor'] === true) return this._twoFactorFrom(reply);
-  return new AuthenticatedOutcome(await saveSignIn(this, reply));
-};
+  captchaValue: string) {
+    const body: JsonInputObject = { identifier, password };
+    if (captchaKey !== '') body['captcha_key'] = captchaKey;
+    if (captchaValue !== '') body['captcha_value'] = captchaValue;
+    const reply = await this._request('POST', '/api/v1/auth/login/', { body });
+    if (reply['requires_two_factor'] === true) return twoFactorFrom(reply);
+    return new AuthenticatedOutcome(await saveSignIn(this, reply));
+    }
 
-AuthRepository.prototype._twoFactorFrom = function (this: AuthRepository, json: JsonObject) {
-  return TwoFactorOutcome.fromJson(json);
-};
-
-AuthRepository.prototype.verifyTwoFactor = async function (
-  this: AuthRepository,
-  outcome: TwoFactorOutcome,
+    async verifyTwoFactor(outcome: TwoFactorOutcome,
   code: string,
-  recoveryCode: string,
-) {
-  const body: JsonInputObject = { challenge_token: outcome.challengeToken, channel_token: outcome.channelToken };
-  if (recoveryCode !== '') {
-    body['action'] = 'recovery_code';
-    body['recovery_code'] = recoveryCode;
-  } else {
-    body['action'] = 'verify_code';
-    body['code'] = code;
-  }
-  return saveSignIn(this, await this._request('POST', '/api/v1/auth/2fa/verify/', { body }));
-};
+  recoveryCode: string) {
+    const body: JsonInputObject = { challenge_token: outcome.challengeToken, channel_token: outcome.channelToken };
+    if (recoveryCode !== '') {
+      body['action'] = 'recovery_code';
+      body['recovery_code'] = recoveryCode;
+    } else {
+      body['action'] = 'verify_code';
+      body['code'] = code;
+    }
+    return saveSignIn(this, await this._request('POST', '/api/v1/auth/2fa/verify/', { body }));
+    }
 
-AuthRepository.prototype.switchTwoFactor = async function (
-  this: AuthRepository,
-  outcome: TwoFactorOutcome,
-  methodId: number,
-) {
-  const body = { challenge_token: outcome.challengeToken, method_id: methodId };
-  return this._twoFactorFrom(await this._request('POST', '/api/v1/auth/2fa/switch/', { body }));
-};
+    async switchTwoFactor(outcome: TwoFactorOutcome,
+  methodId: number) {
+    const body = { challenge_token: outcome.challengeToken, method_id: methodId };
+    return twoFactorFrom(await this._request('POST', '/api/v1/auth/2fa/switch/', { body }));
+    }
 
-AuthRepository.prototype.resendTwoFactor = async function (this: AuthRepository, outcome: TwoFactorOutcome) {
-  const body = { challenge_token: outcome.challengeToken };
-  const reply = await this._request('POST', '/api/v1/auth/2fa/resend/', { body });
-  return outcome.copyWith(readText(reply, 'channel_token'));
-};
+    async resendTwoFactor(outcome: TwoFactorOutcome) {
+    const body = { challenge_token: outcome.challengeToken };
+    const reply = await this._request('POST', '/api/v1/auth/2fa/resend/', { body });
+    return outcome.copyWith(readText(reply, 'channel_token'));
+    }
 
-AuthRepository.prototype.refreshCaptcha = async function (this: AuthRepository) {
-  const captcha = this._captchaFrom(await this._request('GET', '/api/v1/auth/captcha/'));
-  if (captcha === undefined) throw new SignInReplyError('captcha reply without a captcha');
-  return captcha;
-};
+    async refreshCaptcha() {
+    const captcha = this._captchaFrom(await this._request('GET', '/api/v1/auth/captcha/'));
+    if (captcha === undefined) throw new SignInReplyError('captcha reply without a captcha');
+    return captcha;
+    }
 
-AuthRepository.prototype.fetchCaptchaImage = async function (this: AuthRepository, challenge: CaptchaChallenge) {
-  const address = challenge.imageUrl;
-  const url = /^[A-Za-z][A-Za-z0-9+.-]*:/.test(address) ? new URL(address) : this._endpoint(address);
-  const own = this._isServer(url);
-  // Never a token; the mode headers only for the service itself.
-  const headers: Record<string, string> = { Accept: 'image/*', ...(own ? this._modeHeaders() : {}) };
-  let response: HttpResponse;
-  try {
-    response = await this.client.send({ method: 'GET', url: url.href, headers, timeoutMs: this.timeoutMs });
-  } catch (error) {
-    throw this._mapRequestFailure(error);
-  }
-  this._checkMaintenance(response, { sameOrigin: own });
-  if (response.status >= 200 && response.status <= 299) return response.body;
-  throw new ApiFailure({ message: captchaImageFailed, code: 'captcha_image_failed', statusCode: response.status });
-};
+    async fetchCaptchaImage(challenge: CaptchaChallenge) {
+    const address = challenge.imageUrl;
+    const url = /^[A-Za-z][A-Za-z0-9+.-]*:/.test(address) ? new URL(address) : this._endpoint(address);
+    const own = this._isServer(url);
+    // Never a token; the mode headers only for the service itself.
+    const headers: Record<string, string> = { Accept: 'image/*', ...(own ? this._modeHeaders() : {}) };
+    let response: HttpResponse;
+    try {
+      response = await this.client.send({ method: 'GET', url: url.href, headers, timeoutMs: this.timeoutMs });
+    } catch (error) {
+      throw this._mapRequestFailure(error);
+    }
+    this._checkMaintenance(response, { sameOrigin: own });
+    if (response.status >= 200 && response.status <= 299) return response.body;
+    throw new ApiFailure({ message: captchaImageFailed, code: 'captcha_image_failed', statusCode: response.status });
+    }
+  };
+}

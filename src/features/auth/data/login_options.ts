@@ -6,8 +6,8 @@ import {
   readObjectList,
   readOptionalInt,
   readOptionalText,
-} from '../../../core/network/json';
-import { AuthFieldConfig } from './auth_field_config';
+} from '@/core/network/json';
+import { AuthFieldConfig } from '@/core/service/auth_field_config';
 
 // A nested part of the contract: absent or null is empty, any other non-object is malformed.
 function section(json: JsonObject, key: string): JsonObject {

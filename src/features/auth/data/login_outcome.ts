@@ -1,4 +1,4 @@
-import { AuthSession } from './auth_session';
+import { AuthSession } from '@/core/service/auth_session';
 import { TwoFactorOutcome } from './two_factor_outcome';
 
 /** A sign-in whose session is already stored. */

@@ -6,7 +6,7 @@ import {
   readObjectOrNull,
   readText,
   readTextList,
-} from '../../../core/network/json';
+} from '@/core/network/json';
 import { HomeDashboardCard, HomeDashboardSettingsCard } from './home_dashboard_card';
 import { HomeBooking, HomeNearestRequest, HomeQuota, HomeSlot } from './home_dashboard_records';
 import { readStrictObject } from './home_json';

@@ -1,4 +1,4 @@
-import { JsonObject, readBool, readModels, readText } from '../../../core/network/json';
+import { JsonObject, readBool, readModels, readText } from '@/core/network/json';
 
 export class HomeDashboardCard {
   constructor(

@@ -1,8 +1,7 @@
-import { JsonTypeError } from '../../../core/network/json';
-import { ApiFailure } from '../../auth/data/api_failure';
+import { JsonTypeError } from '@/core/network/json';
+import { ApiFailure } from '@/core/service/api_failure';
 import { startStandInService, type StandInService } from '../../../../tools/stand-in-service/server';
-import { signedInRepository } from '../home_test_kit';
-import './home_operations';
+import { signedInRepository } from '../../../../test/kit/stand_in_repository';
 
 let service: StandInService;
 beforeAll(async () => {

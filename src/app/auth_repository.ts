@@ -1,0 +1,22 @@
+// The one client of the service: the request core with every feature's operations.
+// A feature adds its mixin with one `.with(...)` line; a name defined by two features
+// fails the composition test.
+import { ServiceCore, type ServiceCoreClass } from '@/core/service/service_core';
+import { PatternOperations } from '@/features/account/data/pattern_operations';
+import { AuthOperations } from '@/features/auth/data/auth_operations';
+import { BookingOperations } from '@/features/booking/data/booking_operations';
+import { HomeOperations } from '@/features/home/data/home_operations';
+
+function compose<B extends ServiceCoreClass>(Base: B) {
+  return {
+    with: <M extends ServiceCoreClass>(mixin: (base: B) => M) => compose(mixin(Base)),
+    done: () => Base,
+  };
+}
+
+export class AuthRepository extends compose(ServiceCore)
+  .with(AuthOperations)
+  .with(PatternOperations)
+  .with(HomeOperations)
+  .with(BookingOperations)
+  .done() {}

@@ -1,0 +1,130 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Dialog, Icon, Portal, Text, TouchableRipple } from 'react-native-paper';
+import { toPersianDigits } from '@/core/utils/persian_text';
+import type { CitizenBorder } from '@/features/booking/data/citizen_border';
+
+interface DropDownEntry<V> {
+  value: V;
+  label: string;
+}
+
+/**
+ * An outlined field that opens the list of its entries; blank when the value
+ * matches none. The list is a dialog, so it needs no anchor measuring and
+ * also opens from inside a sheet.
+ */
+export function BookingDropDown<V>({
+  label,
+  icon,
+  entries,
+  value,
+  onChange,
+  disabled = false,
+}: {
+  label: string;
+  icon?: string;
+  entries: readonly DropDownEntry<V>[];
+  value: V;
+  onChange: (value: V) => void;
+  disabled?: boolean;
+}) {
+  const [open, setOpen] = useState(false);
+  const shown = entries.find((entry) => entry.value === value)?.label ?? '';
+  return (
+    <>
+      <TouchableRipple
+        onPress={() => setOpen(true)}
+        disabled={disabled}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ disabled }}
+        style={[styles.field, disabled && styles.disabled]}
+      >
+        <View style={styles.row}>
+          {icon !== undefined && <Icon source={icon} size={20} color="#0698AA" />}
+          <View style={styles.texts}>
+            <Text style={styles.label}>{toPersianDigits(label)}</Text>
+            <Text style={styles.value} numberOfLines={1}>
+              {toPersianDigits(shown)}
+            </Text>
+          </View>
+          <Icon source="menu-down" size={22} color="#5B6770" />
+        </View>
+      </TouchableRipple>
+      <Portal>
+        <Dialog visible={open} onDismiss={() => setOpen(false)} style={styles.dialog}>
+          <Dialog.Title style={styles.title}>{toPersianDigits(label)}</Dialog.Title>
+          <Dialog.ScrollArea style={styles.scrollArea}>
+            <ScrollView>
+              {entries.map((entry, index) => {
+                const chosen = entry.value === value;
+                return (
+                  <TouchableRipple
+                    key={index}
+                    accessibilityRole="menuitem"
+                    accessibilityState={{ selected: chosen }}
+                    onPress={() => {
+                      setOpen(false);
+                      onChange(entry.value);
+                    }}
+                    style={[styles.entry, chosen && styles.chosen]}
+                  >
+                    <Text style={chosen && styles.chosenText}>{toPersianDigits(entry.label)}</Text>
+                  </TouchableRipple>
+                );
+              })}
+            </ScrollView>
+          </Dialog.ScrollArea>
+        </Dialog>
+      </Portal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    borderWidth: 1,
+    borderColor: '#D5DEE4',
+    borderRadius: 14,
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    marginVertical: 6,
+  },
+  disabled: { opacity: 0.58 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  texts: { flex: 1 },
+  label: { fontSize: 12, color: '#5B6770' },
+  value: { fontSize: 16, minHeight: 24 },
+  dialog: { maxHeight: '80%' },
+  title: { fontSize: 18 },
+  scrollArea: { paddingHorizontal: 0 },
+  entry: { paddingHorizontal: 24, paddingVertical: 14 },
+  chosen: { backgroundColor: '#E3F4F6' },
+  chosenText: { fontWeight: '700', color: '#062D59' },
+});
+
+/** The border choice of a booking page, with its location icon; blank when none is chosen. */
+export function BorderDropDown({
+  borders,
+  value,
+  onChange,
+  disabled,
+}: {
+  borders: readonly CitizenBorder[];
+  value: number | undefined;
+  onChange: (borderId: number | undefined) => void;
+  disabled: boolean;
+}) {
+  return (
+    <BookingDropDown
+      label="مرز"
+      icon="map-marker"
+      entries={borders.map((b) => ({ value: b.id as number | undefined, label: b.name }))}
+      value={value}
+      onChange={onChange}
+      disabled={disabled}
+    />
+  );
+}

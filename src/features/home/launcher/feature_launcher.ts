@@ -1,0 +1,101 @@
+// What the home opens in other features. A page plugs in with one entry in
+// `pages` (or in `others`); keys without a page get the home's notice.
+// The one hub: the only module that reaches into other features' pages, each through a
+// lazy loader so that its code is evaluated when it is first opened.
+import { createElement, type ComponentType } from 'react';
+import { lazyPage } from '@/core/navigation/lazy_page';
+import type { PageNavigation } from '@/core/navigation/page_navigation';
+import type { PatternGateway } from '@/features/account/data/pattern_operations';
+import type { AuthGateway } from '@/features/auth/data/auth_operations';
+import type { BookingGateway } from '@/features/booking/data/booking_operations';
+import type { CitizenHomeDashboard } from '@/features/home/data/citizen_home_dashboard';
+import type { HomeGateway } from '@/features/home/data/home_operations';
+
+/** What the home passes on to the pages it opens: every gateway they call. One line per feature. */
+export type LauncherRepository = HomeGateway &
+  AuthGateway &
+  PatternGateway &
+  BookingGateway;
+
+const DirectBookingPage = lazyPage(() =>
+  import('@/features/booking/direct_booking/direct_booking_page').then((m) => m.DirectBookingPage),
+);
+const MyAppointmentsPage = lazyPage(() =>
+  import('@/features/booking/my_appointments/my_appointments_page').then((m) => m.MyAppointmentsPage),
+);
+const ReservationRequestPage = lazyPage(() =>
+  import('@/features/booking/reservation_request/reservation_request_page').then((m) => m.ReservationRequestPage),
+);
+
+export interface FeatureLaunch {
+  repository: LauncherRepository;
+  pushPage: PageNavigation<unknown>['pushPage'];
+  /** Kind of the current home reply; empty before the first load. */
+  kind: string;
+  /** The home's reload, for pages that take a change callback. */
+  reload: () => Promise<void>;
+  /** Wallet only. */
+  initialNotice?: string;
+  /** Wallet only. */
+  paymentId?: number;
+}
+
+/** Opens the page and settles when it has closed. */
+type FeatureOpener = (launch: FeatureLaunch) => Promise<unknown>;
+
+/** The preset of a direct booking opened from a home slot; all absent opens it as from the launcher. */
+export interface DirectBookingPreset {
+  borderId?: number;
+  date: string;
+  slotId?: number;
+}
+
+type DirectBookingOpener = (launch: FeatureLaunch, preset: DirectBookingPreset) => Promise<unknown>;
+
+const openDirectBooking: DirectBookingOpener = (launch, preset) =>
+  launch.pushPage(DirectBookingPage, { repository: launch.repository, ...preset });
+
+// Keys still waiting for their page, with what each page gets besides the repository:
+// wallet (paymentId, initialNotice ?? '', onChanged: reload); identity (onVerified: reload,
+// onNeedWalletTopUp: a wallet over it, not awaited); profile, household (onChanged: reload);
+// border_status / border_analytics / border_operations (ManagerReportPage, kind "status" /
+// "analytics" / "operations", query {}); operator_panels (admissionRepository: the same one);
+// extra_quota (direct: kind === 'system_admin'); special_citizens (approver: false);
+// registration_guide, direct_booking_guide, reservation_request_guide, faq (help, section = key);
+// password_change, pattern_security, notification_connections, notification_preferences,
+// operator_crossing, operator_violations, border_closures, system_management,
+// identity_otp_report, appointment_pricing (nothing more).
+const pages = new Map<string, FeatureOpener>([
+  ['reservation_request', (launch) => launch.pushPage(ReservationRequestPage, { repository: launch.repository })],
+  ['direct_booking', (launch) => openDirectBooking(launch, { date: '' })],
+  ['my_appointments', (launch) => launch.pushPage(MyAppointmentsPage, { repository: launch.repository })],
+]);
+
+export function featureOpener(key: string): FeatureOpener | null {
+  return pages.get(key) ?? null;
+}
+
+/** Opens direct booking for a home slot; settles as the page closes. */
+export function directBookingOpener(): DirectBookingOpener {
+  return openDirectBooking;
+}
+
+interface OtherPages {
+  /** Settles true when the settings changed. */
+  dashboardSettings: ((launch: FeatureLaunch, dashboard: CitizenHomeDashboard) => Promise<unknown>) | null;
+  managerWorkspace: ComponentType<{ repository: LauncherRepository }> | null;
+}
+
+// Pages and blocks of features not built yet.
+const others: OtherPages = {
+  dashboardSettings: null,
+  managerWorkspace: null,
+};
+
+export const dashboardSettingsOpener = () => others.dashboardSettings;
+
+/** The border manager's workspace, once it exists. */
+export function ManagerWorkspaceSlot({ repository }: { repository: LauncherRepository }) {
+  const Workspace = others.managerWorkspace;
+  return Workspace === null ? null : createElement(Workspace, { repository });
+}

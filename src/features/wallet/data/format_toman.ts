@@ -1,5 +1,0 @@
-import { formatPersianInteger } from '../../../core/utils/persian_text';
-
-export function formatToman(amount: number | bigint): string {
-  return `${formatPersianInteger(amount)} تومان`;
-}
