@@ -30,7 +30,8 @@ module.exports = {
     },
     {
       name: 'only-the-launcher-opens-other-features-pages',
-      comment: "A feature reaches another feature's models (data/) and shared views (widgets/); only the home launcher opens its pages.",
+      comment:
+        "A feature reaches another feature's models (data/) and shared views (widgets/); only the home launcher opens its pages.",
       severity: 'error',
       from: { path: '^src/features/([^/]+)/', pathNot: '^src/features/home/launcher/' },
       to: { path: '^src/features/([^/]+)/', pathNot: ['^src/features/$1/', '^src/features/[^/]+/(data|widgets)/'] },
@@ -40,7 +41,11 @@ module.exports = {
     doNotFollow: { path: 'node_modules' },
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },
-    enhancedResolveOptions: { exportsFields: ['exports'], conditionNames: ['import', 'require', 'node', 'default', 'types'], extensions: ['.ts', '.tsx', '.js', '.json'] },
+    enhancedResolveOptions: {
+      exportsFields: ['exports'],
+      conditionNames: ['import', 'require', 'node', 'default', 'types'],
+      extensions: ['.ts', '.tsx', '.js', '.json'],
+    },
     exclude: { path: '^(dist|test-output)/' },
   },
 };

@@ -18,9 +18,10 @@ test('the sample citizen signs in and reaches the signed-in screen', (t) =>
     await screenshot('filled');
     await page.getByTestId('login-submit').click();
     await page.getByTestId('home-content').waitFor({ timeout: 15_000 });
-    assert.deepEqual(stand.requests.to(LOGIN).map((r) => r.json), [
-      { identifier: '0012345679', password: 'Citizen#1403' },
-    ]);
+    assert.deepEqual(
+      stand.requests.to(LOGIN).map((r) => r.json),
+      [{ identifier: '0012345679', password: 'Citizen#1403' }],
+    );
     await screenshot('signed-in');
   }));
 

@@ -70,7 +70,11 @@ test('maintenance switched on covers the app and switched off returns on the nex
 
     // Maintenance ends, but the site root does not answer yet: the check fails with a note.
     stand.state.maintenance = false;
-    stand.script.reply('GET', '/', { status: 502, body: '<html>bad gateway</html>', headers: { 'content-type': 'text/html' } });
+    stand.script.reply('GET', '/', {
+      status: 502,
+      body: '<html>bad gateway</html>',
+      headers: { 'content-type': 'text/html' },
+    });
     await page.getByText(shellTexts.maintenanceRetry).click();
     await page.getByText(shellTexts.maintenanceStillUnconfirmed).waitFor();
     assert.equal(await page.getByTestId('login-identifier').count(), 0);

@@ -19,7 +19,11 @@ jest.mock('expo-asset', () => ({
 jest.mock('../assets/certificates/isrg-root-x1.pem', () => 1);
 
 // The face of every text: the first screen waits for it, a failed load falls back to the system face.
-const mockFonts: { loaded: boolean; error: Error | null; finish: () => void } = { loaded: true, error: null, finish: () => undefined };
+const mockFonts: { loaded: boolean; error: Error | null; finish: () => void } = {
+  loaded: true,
+  error: null,
+  finish: () => undefined,
+};
 jest.mock('expo-font', () => {
   const { useState } = jest.requireActual<typeof import('react')>('react');
   return {
@@ -132,13 +136,25 @@ describe('bootstrap', () => {
     ['not a certificate', () => Promise.resolve('<html>not found</html>')],
   ])('reads the certificate asset from app storage; %s ends in the fixed error', async (_label, read) => {
     mockCertificateFile.text.mockImplementation(read);
-    render(<TolvekBootstrap loginPage={Login} homePage={Home} createRepository={() => new AuthRepository(silent, { baseUrl: 'http://127.0.0.1:9' })} />);
+    render(
+      <TolvekBootstrap
+        loginPage={Login}
+        homePage={Home}
+        createRepository={() => new AuthRepository(silent, { baseUrl: 'http://127.0.0.1:9' })}
+      />,
+    );
     expect(await screen.findByText(shellTexts.secureConnectionFailed)).toBeTruthy();
   });
 
   it('reads the certificate asset from app storage and starts the shell', async () => {
     mockCertificateFile.text.mockResolvedValue(realPem);
-    render(<TolvekBootstrap loginPage={Login} homePage={Home} createRepository={() => new AuthRepository(silent, { baseUrl: 'http://127.0.0.1:9' })} />);
+    render(
+      <TolvekBootstrap
+        loginPage={Login}
+        homePage={Home}
+        createRepository={() => new AuthRepository(silent, { baseUrl: 'http://127.0.0.1:9' })}
+      />,
+    );
     expect(await screen.findByText(shellTexts.connecting)).toBeTruthy();
   });
 });

@@ -201,7 +201,10 @@ async function browserLayer(runDir: string, build: Promise<{ webDir: string; por
 }
 
 async function main(): Promise<number> {
-  const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length).split(',');
+  const only = process.argv
+    .find((a) => a.startsWith('--only='))
+    ?.slice('--only='.length)
+    .split(',');
   const wanted = (layer: string) => !only || only.includes(layer);
   runDir = mkdtempSync(path.join(tmpdir(), 'tolvek-test-run-'));
   const results: LayerResult[] = [];
@@ -221,7 +224,9 @@ async function main(): Promise<number> {
     if (wanted('typecheck')) results.push(await single('type check', path.join(BIN, 'tsc'), ['--noEmit'], 'tsc'));
     if (wanted('lint')) results.push(await single('lint', path.join(BIN, 'eslint'), ['.'], 'eslint'));
     if (wanted('deps')) {
-      results.push(await single('dependency rules', path.join(BIN, 'tsx'), [path.join('tools', 'check_dependencies.ts')]));
+      results.push(
+        await single('dependency rules', path.join(BIN, 'tsx'), [path.join('tools', 'check_dependencies.ts')]),
+      );
     }
     // Jest has timing-sensitive socket tests: let the export finish first.
     if (wanted('jest')) {

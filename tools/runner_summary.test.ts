@@ -51,10 +51,29 @@ describe('runnerSummaryLines', () => {
       'node:test: the closing counts, not a test’s own indented diagnostic',
       'node-test',
       nodeTestOutput,
-      ['ℹ tests 2', 'ℹ suites 0', 'ℹ pass 1', 'ℹ fail 1', 'ℹ cancelled 0', 'ℹ skipped 0', 'ℹ todo 0', 'ℹ duration_ms 505.73'],
+      [
+        'ℹ tests 2',
+        'ℹ suites 0',
+        'ℹ pass 1',
+        'ℹ fail 1',
+        'ℹ cancelled 0',
+        'ℹ skipped 0',
+        'ℹ todo 0',
+        'ℹ duration_ms 505.73',
+      ],
     ],
-    ['tsc with errors', 'tsc', 'src/a.ts(1,7): error TS2322: no\n\nFound 1 error in src/a.ts:1\n', ['Found 1 error in src/a.ts:1']],
-    ['eslint with problems', 'eslint', '/x/a.ts\n  1:1  error  no\n\n✖ 1 problem (1 error, 0 warnings)\n', ['✖ 1 problem (1 error, 0 warnings)']],
+    [
+      'tsc with errors',
+      'tsc',
+      'src/a.ts(1,7): error TS2322: no\n\nFound 1 error in src/a.ts:1\n',
+      ['Found 1 error in src/a.ts:1'],
+    ],
+    [
+      'eslint with problems',
+      'eslint',
+      '/x/a.ts\n  1:1  error  no\n\n✖ 1 problem (1 error, 0 warnings)\n',
+      ['✖ 1 problem (1 error, 0 warnings)'],
+    ],
     ['a runner cut short prints none', 'jest', 'PASS unit a.test.ts\n', []],
   ])('%s', (_name, kind, output, expected) => {
     expect(runnerSummaryLines(kind, output)).toEqual(expected);

@@ -59,7 +59,9 @@ export async function startStaticServer(dir: string, port = 0): Promise<StaticSe
           'cache-control': 'no-store',
         });
         if (req.method === 'HEAD') return res.end();
-        createReadStream(file).on('error', () => res.destroy()).pipe(res);
+        createReadStream(file)
+          .on('error', () => res.destroy())
+          .pipe(res);
       })
       .catch(() => {
         res.writeHead(500);

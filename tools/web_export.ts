@@ -13,7 +13,11 @@ const ROOT = path.resolve(__dirname, '..');
  * export gets a cache of its own (TMPDIR), removed afterwards; the result is
  * checked to carry the origin.
  */
-export async function exportWeb(outDir: string, serviceOrigin: string, options: { quiet?: boolean } = {}): Promise<void> {
+export async function exportWeb(
+  outDir: string,
+  serviceOrigin: string,
+  options: { quiet?: boolean } = {},
+): Promise<void> {
   const cacheDir = mkdtempSync(path.join(tmpdir(), 'tolvek-metro-'));
   try {
     await runExport(outDir, serviceOrigin, cacheDir, options.quiet ?? false);

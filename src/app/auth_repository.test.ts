@@ -35,7 +35,10 @@ describe('the composed service client', () => {
   });
 
   it('its presentation twin is the composed client too', () => {
-    const live = new AuthRepository({ send: () => Promise.reject(new Error('no network here')) }, { baseUrl: 'https://tolvek.example' });
+    const live = new AuthRepository(
+      { send: () => Promise.reject(new Error('no network here')) },
+      { baseUrl: 'https://tolvek.example' },
+    );
     const twin = live.forPresentation(live.presentation);
     expect(twin).toBeInstanceOf(AuthRepository);
     expect(twin).toBeInstanceOf(ServiceCore);

@@ -160,7 +160,10 @@ async function tick(ms = SYNC_INTERVAL_MS) {
   await flush();
 }
 
-async function startShell(service: FakeService, { token, client = service.client }: { token?: string; client?: HttpClient } = {}) {
+async function startShell(
+  service: FakeService,
+  { token, client = service.client }: { token?: string; client?: HttpClient } = {},
+) {
   const tokenStore = new MemoryTokenStore();
   if (token !== undefined) await tokenStore.write(token);
   const repository = new AuthRepository(client, {
@@ -177,7 +180,12 @@ async function startShell(service: FakeService, { token, client = service.client
     startDeepLinks: async () => undefined,
   };
   const view = render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 24, bottom: 0, left: 0, right: 0 } }}>
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 360, height: 640 },
+        insets: { top: 24, bottom: 0, left: 0, right: 0 },
+      }}
+    >
       <PaperProvider theme={TolvekTheme.light}>
         <TolvekApp repository={repository} loginPage={TestLogin} homePage={TestHome} platform={platform} />
       </PaperProvider>
@@ -240,7 +248,11 @@ describe('start-up', () => {
   });
 
   it.each<[string, Reply, string]>([
-    ['a status with wrong-typed values', { body: { mode: 'presentation', epoch: 12345 } }, shellTexts.statusUnavailable],
+    [
+      'a status with wrong-typed values',
+      { body: { mode: 'presentation', epoch: 12345 } },
+      shellTexts.statusUnavailable,
+    ],
     ['a status without a mode', { body: { epoch: EPOCH_A } }, shellTexts.statusUnavailable],
     ['a status that is not JSON', { body: '<html>hello</html>' }, 'پاسخ سرور تولوک قابل خواندن نیست.'],
   ])('%s at start ends in a start error with retry', async (_label, reply, message) => {
@@ -312,7 +324,10 @@ describe('synchronisation triggers', () => {
   });
 
   it.each<[string, Reply]>([
-    ['a status with wrong-typed values', { body: { mode: 'presentation', epoch: EPOCH_A, invites_allowed: 'yes', message: 7 } }],
+    [
+      'a status with wrong-typed values',
+      { body: { mode: 'presentation', epoch: EPOCH_A, invites_allowed: 'yes', message: 7 } },
+    ],
     ['a status request that times out', new HttpTransportError('timeout', 'too long')],
   ])('%s on a tick changes nothing and shows nothing', async (_label, reply) => {
     const service = new FakeService();
@@ -536,7 +551,10 @@ describe('presentation mode', () => {
     expect(screen.getByText('home-screen:demo-token')).toBeTruthy();
     const twin = homeRepositories.at(-1)!;
     expect(twin.presentationAdmitted).toBe(true);
-    service.next('/api/v1/home/', { status: 403, body: { code: 'presentation_invitation_required', message: 'دعوت لازم است.' } });
+    service.next('/api/v1/home/', {
+      status: 403,
+      body: { code: 'presentation_invitation_required', message: 'دعوت لازم است.' },
+    });
     const before = service.count(STATUS);
     // Any request of the twin that meets the answer reports it.
     await act(async () => {
@@ -584,7 +602,6 @@ describe('presentation mode', () => {
     expect(service.count(STATUS)).toBe(before);
   });
 });
-
 
 describe('foreground on the device', () => {
   it('only a return to the active state counts, once per return', () => {

@@ -38,7 +38,12 @@ interface TolvekAppProps {
 const documentTitle = { formatter: () => shellTexts.appTitle };
 
 /** The shell: follows the service's mode and chooses the first screen of the navigation. */
-export function TolvekApp({ repository, loginPage: LoginPage, homePage: HomePage, platform = devicePlatform }: TolvekAppProps) {
+export function TolvekApp({
+  repository,
+  loginPage: LoginPage,
+  homePage: HomePage,
+  platform = devicePlatform,
+}: TolvekAppProps) {
   const [sync] = useState(() => new ModeSync(repository, platform));
   useSyncExternalStore(sync.subscribe, sync.getVersion);
   const paper = useTheme();
@@ -114,12 +119,7 @@ function ShellNavigation({
   }
 
   const navigation = (
-    <NavigationContainer
-      key={sync.generation}
-      direction="rtl"
-      theme={theme}
-      documentTitle={documentTitle}
-    >
+    <NavigationContainer key={sync.generation} direction="rtl" theme={theme} documentTitle={documentTitle}>
       <TolvekPageStack root={root} />
     </NavigationContainer>
   );

@@ -54,5 +54,8 @@ export function sessionsSink(): { sessions: AuthSession[]; onAuthenticated: (ses
 
 /** The stand-in's answer to a captcha key. */
 export function captchaAnswer(stand: StandInService, key: string): string {
-  return stand.state.feature<{ captchas: Map<string, string> }>('auth', () => ({ captchas: new Map() })).captchas.get(key) ?? '';
+  return (
+    stand.state.feature<{ captchas: Map<string, string> }>('auth', () => ({ captchas: new Map() })).captchas.get(key) ??
+    ''
+  );
 }

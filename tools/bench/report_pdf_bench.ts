@@ -8,9 +8,21 @@ import { buildReportPdf } from '@/core/documents/report_pdf';
 import { createChromiumPdfRenderer, fileFontSource } from '../documents/node_document_platform';
 
 function sampleReport(rows: number): JsonObject {
-  const headers = ['ردیف', 'نام', 'کد ملی', 'مرز', 'تاریخ', 'خروج', 'توضیح', 'وضعیت', 'مبلغ'].map((label) => ({ label }));
+  const headers = ['ردیف', 'نام', 'کد ملی', 'مرز', 'تاریخ', 'خروج', 'توضیح', 'وضعیت', 'مبلغ'].map((label) => ({
+    label,
+  }));
   const body = Array.from({ length: rows }, (_, i) => ({
-    cells: [i + 1, `مسافر شماره ${i + 1}`, String(1000000000 + i), 'مرز باشماق', '1405/08/01', i % 7, 'ثبت شده', 'عادی', 1500.5],
+    cells: [
+      i + 1,
+      `مسافر شماره ${i + 1}`,
+      String(1000000000 + i),
+      'مرز باشماق',
+      '1405/08/01',
+      i % 7,
+      'ثبت شده',
+      'عادی',
+      1500.5,
+    ],
   }));
   return decodeJson(
     JSON.stringify({
@@ -39,7 +51,9 @@ async function main(): Promise<void> {
       process.stdout.write(`${rows} rows: ${bytes.length} bytes in ${ms.toFixed(0)} ms\n`);
     }
     if (times.length > 1) {
-      process.stdout.write(`ratio ${counts[counts.length - 1]} / ${counts[0]}: ${(times[times.length - 1] / times[0]).toFixed(2)}\n`);
+      process.stdout.write(
+        `ratio ${counts[counts.length - 1]} / ${counts[0]}: ${(times[times.length - 1] / times[0]).toFixed(2)}\n`,
+      );
     }
   } finally {
     await renderer.close();

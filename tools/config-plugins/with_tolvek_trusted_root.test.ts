@@ -5,8 +5,9 @@ import path from 'path';
 import type { ExpoConfig } from 'expo/config';
 import type { ExportedConfigWithProps, ModConfig } from 'expo/config-plugins';
 
+type TrustedRootPlugin = (config: ExpoConfig, options?: { certificate?: string }) => ExpoConfig;
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const withTolvekTrustedRoot: (config: ExpoConfig, options?: { certificate?: string }) => ExpoConfig = require('../../plugins/with-tolvek-trusted-root.js');
+const withTolvekTrustedRoot: TrustedRootPlugin = require('../../plugins/with-tolvek-trusted-root.js');
 
 type ModFn = (config: ExportedConfigWithProps<unknown>) => Promise<ExportedConfigWithProps<unknown>>;
 
@@ -40,25 +41,43 @@ describe('trusted root config plugin', () => {
   it('writes a config trusting the system roots and the asset root, and points the manifest at it', async () => {
     const config = withTolvekTrustedRoot({ name: 'Tolvek', slug: 'tolvek-mobile' });
     const android = path.join(project, 'android');
-    await androidMod(config, 'dangerous')({
+    await androidMod(
+      config,
+      'dangerous',
+    )({
       ...config,
       modResults: undefined,
       modRequest: modRequest(repoRoot, android),
     } as ExportedConfigWithProps<unknown>);
 
     const xml = fs.readFileSync(path.join(android, 'app/src/main/res/xml/network_security_config.xml'), 'utf8');
-    expect(xml).toMatch(/<base-config>\s*<trust-anchors>\s*<certificates src="system" \/>\s*<certificates src="@raw\/tolvek_trusted_root" \/>\s*<\/trust-anchors>\s*<\/base-config>/);
+    expect(xml).toMatch(
+      /<base-config>\s*<trust-anchors>\s*<certificates src="system" \/>\s*<certificates src="@raw\/tolvek_trusted_root" \/>\s*<\/trust-anchors>\s*<\/base-config>/,
+    );
     expect(xml).not.toMatch(/cleartext|pin-set|domain-config|user/);
     // Development builds reach the bundler over http; only they may send clear text.
     for (const sourceSet of ['debug', 'debugOptimized']) {
-      const dev = fs.readFileSync(path.join(android, `app/src/${sourceSet}/res/xml/network_security_config.xml`), 'utf8');
-      expect(dev).toMatch(/<base-config cleartextTrafficPermitted="true">\s*<trust-anchors>\s*<certificates src="system" \/>\s*<certificates src="@raw\/tolvek_trusted_root" \/>/);
+      const dev = fs.readFileSync(
+        path.join(android, `app/src/${sourceSet}/res/xml/network_security_config.xml`),
+        'utf8',
+      );
+      expect(dev).toMatch(
+        /<base-config cleartextTrafficPermitted="true">\s*<trust-anchors>\s*<certificates src="system" \/>\s*<certificates src="@raw\/tolvek_trusted_root" \/>/,
+      );
     }
     const copied = fs.readFileSync(path.join(android, 'app/src/main/res/raw/tolvek_trusted_root.pem'), 'utf8');
     expect(copied).toBe(fs.readFileSync(path.join(repoRoot, 'assets/certificates/isrg-root-x1.pem'), 'utf8'));
 
-    const manifest = { manifest: { $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' }, application: [{ $: { 'android:name': '.MainApplication' } }] } };
-    const result = await androidMod(config, 'manifest')({
+    const manifest = {
+      manifest: {
+        $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' },
+        application: [{ $: { 'android:name': '.MainApplication' } }],
+      },
+    };
+    const result = await androidMod(
+      config,
+      'manifest',
+    )({
       ...config,
       modResults: manifest,
       modRequest: modRequest(repoRoot, android),
@@ -76,7 +95,10 @@ describe('trusted root config plugin', () => {
     if (content !== null) fs.writeFileSync(path.join(project, 'root.pem'), content);
     const config = withTolvekTrustedRoot({ name: 'Tolvek', slug: 'tolvek-mobile' }, { certificate: 'root.pem' });
     await expect(
-      androidMod(config, 'dangerous')({
+      androidMod(
+        config,
+        'dangerous',
+      )({
         ...config,
         modResults: undefined,
         modRequest: modRequest(project, path.join(project, 'android')),

@@ -56,7 +56,9 @@ export async function startLocalServer(
       current(seen, res);
     });
   };
-  const server = tls ? https.createServer({ cert: tls.certPem, key: tls.keyPem }, onRequest) : http.createServer(onRequest);
+  const server = tls
+    ? https.createServer({ cert: tls.certPem, key: tls.keyPem }, onRequest)
+    : http.createServer(onRequest);
   const sockets = new Set<net.Socket>();
   const track = (socket: net.Socket): void => {
     sockets.add(socket);
@@ -77,7 +79,9 @@ export async function startLocalServer(
 }
 
 /** A TCP server that runs `onSocket` for each connection (raw failures). */
-export async function startRawServer(onSocket: (socket: net.Socket) => void): Promise<{ port: number; close(): Promise<void> }> {
+export async function startRawServer(
+  onSocket: (socket: net.Socket) => void,
+): Promise<{ port: number; close(): Promise<void> }> {
   const sockets = new Set<net.Socket>();
   const server = net.createServer((socket) => {
     sockets.add(socket);

@@ -109,7 +109,10 @@ describe('transport failures', () => {
 
   it('gives lower-case header names and the body bytes', async () => {
     const server = await startLocalServer((_req, res) =>
-      reply(res, 201, Buffer.from([0xff, 0x00]), { 'X-Tolvek-Maintenance': 'Off', 'Content-Type': 'application/octet-stream' }),
+      reply(res, 201, Buffer.from([0xff, 0x00]), {
+        'X-Tolvek-Maintenance': 'Off',
+        'Content-Type': 'application/octet-stream',
+      }),
     );
     try {
       const response = await send(`${server.origin}/`);

@@ -1,6 +1,12 @@
 import tls from 'node:tls';
 import { Agent } from 'undici';
-import { HttpClient, HttpRequest, HttpResponse, HttpTransportError, HttpTransportKind } from '@/core/network/http_client';
+import {
+  HttpClient,
+  HttpRequest,
+  HttpResponse,
+  HttpTransportError,
+  HttpTransportKind,
+} from '@/core/network/http_client';
 import { isErrorLike } from '@/core/network/error_like';
 
 const tlsCodes = new Set([
@@ -72,7 +78,10 @@ function classify(error: unknown): HttpTransportKind {
       return 'tls';
     }
     // A reset is a socket failure, unless it cut the handshake short.
-    if (/ssl|tls|handshake|certificate/i.test(message) && (code !== 'ECONNRESET' || /before secure TLS/i.test(message))) {
+    if (
+      /ssl|tls|handshake|certificate/i.test(message) &&
+      (code !== 'ECONNRESET' || /before secure TLS/i.test(message))
+    ) {
       return 'tls';
     }
   }

@@ -69,7 +69,13 @@ export class PdfProbe {
         yMin: Number(m[2]),
         xMax: Number(m[3]),
         yMax: Number(m[4]),
-        text: logicalWord(m[5].replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&quot;/g, '"').replace(/&amp;/g, '&')),
+        text: logicalWord(
+          m[5]
+            .replace(/&lt;/g, '<')
+            .replace(/&gt;/g, '>')
+            .replace(/&quot;/g, '"')
+            .replace(/&amp;/g, '&'),
+        ),
       });
     }
     return words;
@@ -79,7 +85,18 @@ export class PdfProbe {
   savePng(page: number, file: string, dpi = 60): void {
     mkdirSync(dirname(file), { recursive: true });
     const base = file.replace(/\.png$/, '');
-    execFileSync('pdftoppm', ['-png', '-singlefile', '-r', String(dpi), '-f', String(page), '-l', String(page), this.path, base]);
+    execFileSync('pdftoppm', [
+      '-png',
+      '-singlefile',
+      '-r',
+      String(dpi),
+      '-f',
+      String(page),
+      '-l',
+      String(page),
+      this.path,
+      base,
+    ]);
   }
 
   /** One page as pixels at 72 dpi, so one pixel is one point. */

@@ -35,7 +35,10 @@ export function makeTestPki(commonName = 'Tolvek Stand-in Test Root'): TestPki {
   rootCert.publicKey = root.publicKey;
   rootCert.serialNumber = serial();
   validity(rootCert);
-  const rootName = [{ name: 'commonName', value: commonName }, { name: 'organizationName', value: 'Tolvek Test' }];
+  const rootName = [
+    { name: 'commonName', value: commonName },
+    { name: 'organizationName', value: 'Tolvek Test' },
+  ];
   rootCert.setSubject(rootName);
   rootCert.setIssuer(rootName);
   rootCert.setExtensions([

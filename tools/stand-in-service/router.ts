@@ -34,10 +34,7 @@ export interface StandInReply {
   body?: string | Buffer;
 }
 
-type RouteHandler = (
-  req: StandInRequest,
-  state: StandInState,
-) => StandInReply | Promise<StandInReply>;
+type RouteHandler = (req: StandInRequest, state: StandInState) => StandInReply | Promise<StandInReply>;
 
 export interface RouteRegistrar {
   get(pattern: string, handler: RouteHandler): void;

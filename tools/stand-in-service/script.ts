@@ -34,9 +34,7 @@ export class Script {
 
   /** Takes the entry that answers this request (removing it unless persistent). */
   take(method: string, path: string): ScriptedReply | null {
-    const index = this.entries.findIndex(
-      (e) => (e.method === '*' || e.method === method) && e.path === path,
-    );
+    const index = this.entries.findIndex((e) => (e.method === '*' || e.method === method) && e.path === path);
     if (index < 0) return null;
     const entry = this.entries[index];
     if (!entry.reply.persistent) this.entries.splice(index, 1);
@@ -74,9 +72,7 @@ export class RequestLog {
 
   /** Requests to a path (without query), optionally of one method. */
   to(path: string, method?: string): LoggedRequest[] {
-    return this.entries.filter(
-      (e) => e.path === path && (method === undefined || e.method === method.toUpperCase()),
-    );
+    return this.entries.filter((e) => e.path === path && (method === undefined || e.method === method.toUpperCase()));
   }
 
   last(): LoggedRequest | null {

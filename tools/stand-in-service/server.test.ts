@@ -54,7 +54,11 @@ describe('stand-in service', () => {
   beforeEach(() => service.reset());
 
   it('answers scripted replies once, or until cleared when persistent', async () => {
-    service.script.reply('GET', '/api/v1/ping/', { status: 418, headers: { 'x-one': 'yes' }, body: { code: 'teapot' } });
+    service.script.reply('GET', '/api/v1/ping/', {
+      status: 418,
+      headers: { 'x-one': 'yes' },
+      body: { code: 'teapot' },
+    });
     const first = await send(service, 'GET', '/api/v1/ping/?a=1');
     expect(first.status).toBe(418);
     expect(first.headers['x-one']).toBe('yes');
@@ -93,7 +97,10 @@ describe('stand-in service', () => {
 
   it('answers CORS preflight and exposes the maintenance header', async () => {
     const pre = await send(service, 'OPTIONS', '/api/v1/home/', {
-      headers: { origin: 'http://127.0.0.1:9', 'access-control-request-headers': 'authorization,x-tolvek-presentation' },
+      headers: {
+        origin: 'http://127.0.0.1:9',
+        'access-control-request-headers': 'authorization,x-tolvek-presentation',
+      },
     });
     expect(pre.status).toBe(204);
     expect(pre.headers['access-control-allow-origin']).toBe('http://127.0.0.1:9');
@@ -121,7 +128,10 @@ describe('stand-in service', () => {
 
     const blocked = await send(service, 'POST', '/api/v1/auth/logout/', { headers: epochHeader });
     expect(JSON.parse(blocked.text).code).toBe('presentation_invitation_required');
-    const wrong = await send(service, 'POST', '/api/v1/presentation/enter/', { headers: epochHeader, body: '{"code":"nope"}' });
+    const wrong = await send(service, 'POST', '/api/v1/presentation/enter/', {
+      headers: epochHeader,
+      body: '{"code":"nope"}',
+    });
     expect(wrong.status).toBe(400);
     const right = await send(service, 'POST', '/api/v1/presentation/enter/', {
       headers: epochHeader,
@@ -132,7 +142,11 @@ describe('stand-in service', () => {
     expect(entered.user.id).toBe(101);
 
     const admitted = await send(service, 'POST', '/api/v1/auth/logout/', {
-      headers: { ...epochHeader, 'x-tolvek-presentation-access': entered.admission, authorization: `Bearer ${entered.token}` },
+      headers: {
+        ...epochHeader,
+        'x-tolvek-presentation-access': entered.admission,
+        authorization: `Bearer ${entered.token}`,
+      },
     });
     expect(admitted.status).toBe(200);
 

@@ -60,7 +60,8 @@ function corsHeaders(req: http.IncomingMessage): Record<string, string> {
   return {
     'access-control-allow-origin': typeof origin === 'string' ? origin : '*',
     'access-control-allow-methods': 'GET, POST, OPTIONS',
-    'access-control-allow-headers': typeof requested === 'string' ? `${ALLOWED_HEADERS}, ${requested}` : ALLOWED_HEADERS,
+    'access-control-allow-headers':
+      typeof requested === 'string' ? `${ALLOWED_HEADERS}, ${requested}` : ALLOWED_HEADERS,
     'access-control-expose-headers': EXPOSED_HEADERS,
     'access-control-max-age': '600',
     vary: 'Origin',
@@ -123,12 +124,7 @@ export async function startStandInService(options: StandInOptions = {}): Promise
       timers.add(t);
     });
 
-  const send = (
-    req: http.IncomingMessage,
-    res: http.ServerResponse,
-    reply: StandInReply,
-    drop?: 'mid-body',
-  ) => {
+  const send = (req: http.IncomingMessage, res: http.ServerResponse, reply: StandInReply, drop?: 'mid-body') => {
     if (res.destroyed || res.writableEnded) return;
     let { bytes, contentType } = replyBytes(reply);
     const headers: Record<string, string> = { ...corsHeaders(req) };
@@ -159,13 +155,26 @@ export async function startStandInService(options: StandInOptions = {}): Promise
       return;
     }
     if (path.startsWith('/__stand-in/')) {
-      send(req, res, handleControl(method, path, parseJson(rawBody.toString('utf8')), { origin, state, script, requests }));
+      send(
+        req,
+        res,
+        handleControl(method, path, parseJson(rawBody.toString('utf8')), { origin, state, script, requests }),
+      );
       return;
     }
 
     const text = rawBody.toString('utf8');
     const body = parseJson(text);
-    requests.add({ method, path, query: url.searchParams, headers: req.headers, body: rawBody, text, json: body, at: Date.now() });
+    requests.add({
+      method,
+      path,
+      query: url.searchParams,
+      headers: req.headers,
+      body: rawBody,
+      text,
+      json: body,
+      at: Date.now(),
+    });
 
     const scripted = script.take(method, path);
     if (scripted) {
@@ -190,7 +199,8 @@ export async function startStandInService(options: StandInOptions = {}): Promise
       headers: req.headers,
       params: {},
       body,
-      bodyObject: body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {},
+      bodyObject:
+        body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {},
       rawBody,
       token,
       account: token ? state.accountForToken(token) : null,
@@ -209,10 +219,18 @@ export async function startStandInService(options: StandInOptions = {}): Promise
       if (path.startsWith('/api/')) {
         return send(req, res, {
           status: found.pathKnown ? 405 : 404,
-          json: { message: found.pathKnown ? 'روش درخواست پشتیبانی نمی‌شود.' : 'مسیر یافت نشد.', code: found.pathKnown ? 'method_not_allowed' : 'not_found', field_errors: {} },
+          json: {
+            message: found.pathKnown ? 'روش درخواست پشتیبانی نمی‌شود.' : 'مسیر یافت نشد.',
+            code: found.pathKnown ? 'method_not_allowed' : 'not_found',
+            field_errors: {},
+          },
         });
       }
-      return send(req, res, { status: 404, body: '<!doctype html><title>404</title><p>Not found</p>', headers: { 'content-type': 'text/html; charset=utf-8' } });
+      return send(req, res, {
+        status: 404,
+        body: '<!doctype html><title>404</title><p>Not found</p>',
+        headers: { 'content-type': 'text/html; charset=utf-8' },
+      });
     }
     standInRequest.params = found.params;
     try {

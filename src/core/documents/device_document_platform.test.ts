@@ -35,7 +35,12 @@ beforeEach(() => jest.clearAllMocks());
 describe('device documents', () => {
   it('lays out the HTML on the given paper and returns the bytes', async () => {
     const pdf = await deviceDocumentPlatform.renderer.renderPdf('<html></html>', a4Landscape);
-    expect(Print.printToFileAsync).toHaveBeenCalledWith({ html: '<html></html>', width: 842, height: 595, base64: true });
+    expect(Print.printToFileAsync).toHaveBeenCalledWith({
+      html: '<html></html>',
+      width: 842,
+      height: 595,
+      base64: true,
+    });
     expect(pdf).toEqual(new Uint8Array([0x25, 0x50, 0x44, 0x46]));
     expect(legacy.deleteAsync).toHaveBeenCalledWith('file:///cache/x.pdf', { idempotent: true });
   });
@@ -46,7 +51,11 @@ describe('device documents', () => {
 
   it('prints the built bytes from a cache file named after the job', async () => {
     const onLayout = jest.fn(async () => bytes);
-    const result = await deviceDocumentPlatform.printer.layoutPdf({ name: 'tolvek-manager-status.pdf', format: null, onLayout });
+    const result = await deviceDocumentPlatform.printer.layoutPdf({
+      name: 'tolvek-manager-status.pdf',
+      format: null,
+      onLayout,
+    });
     expect(result).toBe(true);
     expect(onLayout).toHaveBeenCalledWith(a4Portrait);
     expect(write).toHaveBeenCalledWith('file:///cache/tolvek-manager-status.pdf', 'UEsDBA==', { encoding: 'base64' });
@@ -64,7 +73,9 @@ describe('device documents', () => {
     saf.requestDirectoryPermissionsAsync.mockResolvedValue({ granted: true, directoryUri: 'content://tree/docs' });
     await expect(deviceDocumentPlatform.documents.invokeMethod('save', args)).resolves.toBe(true);
     expect(saf.createFileAsync).toHaveBeenCalledWith('content://tree/docs', args.name, args.mime);
-    expect(write).toHaveBeenCalledWith('content://tree/docs/tolvek-manager-status.xlsx', 'UEsDBA==', { encoding: 'base64' });
+    expect(write).toHaveBeenCalledWith('content://tree/docs/tolvek-manager-status.xlsx', 'UEsDBA==', {
+      encoding: 'base64',
+    });
   });
 
   it('answers false when the user cancels the folder choice', async () => {
@@ -77,6 +88,8 @@ describe('device documents', () => {
     saf.requestDirectoryPermissionsAsync.mockResolvedValue({ granted: true, directoryUri: 'content://tree/docs' });
     write.mockRejectedValueOnce(new Error('disk full'));
     await expect(deviceDocumentPlatform.documents.invokeMethod('save', args)).rejects.toThrow('disk full');
-    expect(legacy.deleteAsync).toHaveBeenCalledWith('content://tree/docs/tolvek-manager-status.xlsx', { idempotent: true });
+    expect(legacy.deleteAsync).toHaveBeenCalledWith('content://tree/docs/tolvek-manager-status.xlsx', {
+      idempotent: true,
+    });
   });
 });

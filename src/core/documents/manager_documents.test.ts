@@ -117,14 +117,19 @@ describe('saving spreadsheets', () => {
     };
     const platform = nodeDocumentPlatform({ renderer: fakeRenderer, documents: channel });
     await ManagerDocuments.saveSpreadsheet(workbook, 'tolvek-special-citizens.xlsx', platform);
-    expect(calls).toEqual([{ method: 'save', bytes: workbook, name: 'tolvek-special-citizens.xlsx', mime: spreadsheetMime }]);
+    expect(calls).toEqual([
+      { method: 'save', bytes: workbook, name: 'tolvek-special-citizens.xlsx', mime: spreadsheetMime },
+    ]);
   });
 
   it.each([
     ['cancels', 'cancel' as const],
     ['answers nothing', 'none' as const],
   ])('yields false when the user or native side %s', async (_name, answer) => {
-    const platform = nodeDocumentPlatform({ renderer: fakeRenderer, documents: folderDocumentsChannel(folder, answer) });
+    const platform = nodeDocumentPlatform({
+      renderer: fakeRenderer,
+      documents: folderDocumentsChannel(folder, answer),
+    });
     await expect(ManagerDocuments.saveExcel(workbook, 'status', platform)).resolves.toBe(false);
     expect(readdirSync(folder)).toEqual([]);
   });

@@ -1,6 +1,13 @@
 import { decodeJson, JsonTypeError } from '@/core/network/json';
 import type { JsonObject } from '@/core/network/json';
-import { heatmapLevel, managerItems, readManagerReport, readReportQuery, reportFromReply, reportLink } from './manager_report';
+import {
+  heatmapLevel,
+  managerItems,
+  readManagerReport,
+  readReportQuery,
+  reportFromReply,
+  reportLink,
+} from './manager_report';
 
 function obj(text: string): JsonObject {
   return decodeJson(text) as JsonObject;
@@ -16,7 +23,9 @@ describe('managerItems', () => {
 
 describe('report query', () => {
   it('turns every value into a list of texts', () => {
-    const query = readReportQuery(decodeJson('{"border": null, "page": 3, "f": 2.50, "on": true, "s": ["a", 1, null], "e": []}'));
+    const query = readReportQuery(
+      decodeJson('{"border": null, "page": 3, "f": 2.50, "on": true, "s": ["a", 1, null], "e": []}'),
+    );
     expect([...query]).toEqual([
       ['border', ['null']],
       ['page', ['3']],

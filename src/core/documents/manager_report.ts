@@ -313,7 +313,11 @@ function readTrafficDashboard(value: unknown): TrafficDashboard | null {
     nextHref: hrefOf('next'),
     // An option without a target cannot be chosen: skipped.
     slotOptions: managerItems(value.slot_options)
-      .map((option) => ({ id: staffText(option, 'id'), label: shownValue(option, 'label'), href: link(option, 'href') }))
+      .map((option) => ({
+        id: staffText(option, 'id'),
+        label: shownValue(option, 'label'),
+        href: link(option, 'href'),
+      }))
       .filter((option) => option.href !== ''),
     slotCards: readDashboardCards(value.slot_cards),
     equation: shownValue(value, 'equation'),

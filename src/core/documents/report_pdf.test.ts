@@ -110,9 +110,24 @@ describe('report PDF', () => {
     const withoutCaption = await render(report('{"summary": [{"title": "خروج", "value": 1520, "caption": ""}]}'));
     try {
       const words = withCaption.words(1);
-      expect(lineOf(words, words.find((w) => w.text === 'شاخص')!)).toEqual(['شاخص', 'مقدار', 'توضیح']);
-      expect(lineOf(words, words.find((w) => w.text === 'خروج')!)).toEqual(['خروج', '۱۵۲۰', 'از', 'ابتدای', 'ماه']);
-      expect(lineOf(words, words.find((w) => w.text === 'میانگین')!)).toEqual(['میانگین', '۵۰.۵']);
+      expect(
+        lineOf(
+          words,
+          words.find((w) => w.text === 'شاخص')!,
+        ),
+      ).toEqual(['شاخص', 'مقدار', 'توضیح']);
+      expect(
+        lineOf(
+          words,
+          words.find((w) => w.text === 'خروج')!,
+        ),
+      ).toEqual(['خروج', '۱۵۲۰', 'از', 'ابتدای', 'ماه']);
+      expect(
+        lineOf(
+          words,
+          words.find((w) => w.text === 'میانگین')!,
+        ),
+      ).toEqual(['میانگین', '۵۰.۵']);
       expect(withoutCaption.text()).not.toContain('توضیح');
     } finally {
       withCaption.dispose();
@@ -121,7 +136,22 @@ describe('report PDF', () => {
   });
 
   describe('column groups', () => {
-    const names = ['یک', 'دو', 'سه', 'چهار', 'پنج', 'شش', 'هفت', 'هشت', 'نه', 'ده', 'یازده', 'دوازده', 'سیزده', 'چهارده'];
+    const names = [
+      'یک',
+      'دو',
+      'سه',
+      'چهار',
+      'پنج',
+      'شش',
+      'هفت',
+      'هشت',
+      'نه',
+      'ده',
+      'یازده',
+      'دوازده',
+      'سیزده',
+      'چهارده',
+    ];
     const table = (count: number) =>
       report(
         JSON.stringify({
@@ -157,7 +187,9 @@ describe('report PDF', () => {
 
     it('draws no table without column titles, whatever its rows', async () => {
       const probe = await render(
-        report('{"tables": [{"title": "بی‌ستون", "headers": [], "rows": [{"cells": [1]}, {"nocells": 1}]}, {"title": "هیچ"}]}'),
+        report(
+          '{"tables": [{"title": "بی‌ستون", "headers": [], "rows": [{"cells": [1]}, {"nocells": 1}]}, {"title": "هیچ"}]}',
+        ),
       );
       try {
         expect(probe.text()).not.toMatch(/ستون|هیچ/);
@@ -195,7 +227,12 @@ describe('report PDF', () => {
         expect(words.filter((w) => w.text === 'ساعت')).toHaveLength(4);
         const header = words.find((w) => w.text === 'روز')!;
         expect(lineOf(words, header)).toEqual(['روز', '/', 'ساعت', '۰', '۱', '۲', '۳', '۴', '۵']);
-        expect(lineOf(words, words.find((w) => w.text === 'یکشنبه')!)).toEqual(['یکشنبه', '۷', '۸']);
+        expect(
+          lineOf(
+            words,
+            words.find((w) => w.text === 'یکشنبه')!,
+          ),
+        ).toEqual(['یکشنبه', '۷', '۸']);
 
         const raster = probe.raster(1);
         const cell = (text: string) => words.find((w) => w.text === text)!;
@@ -253,7 +290,10 @@ describe('report PDF', () => {
         expect(length(middle(label), '#E3F2FD')).toBeGreaterThanOrEqual(248);
       }
       // 4 points above and below every bar row (a 12-point bar, a 9-point text), not shared between rows
-      for (const [a, b] of [['دوم', 'سوم'], ['سوم', 'چهارم']]) {
+      for (const [a, b] of [
+        ['دوم', 'سوم'],
+        ['سوم', 'چهارم'],
+      ]) {
         expect(middle(b) - middle(a)).toBeGreaterThanOrEqual(19.5);
         expect(middle(b) - middle(a)).toBeLessThanOrEqual(22);
       }
@@ -262,7 +302,11 @@ describe('report PDF', () => {
       expect(half[1] - half[0]).toBeLessThanOrEqual(127);
       expect(Math.abs(half[1] - track[1])).toBeLessThanOrEqual(1);
       // the secondary line and its bar row, also for a null secondary value
-      const secondary = (label: string) => lineOf(words, words.find((w) => w.text === label)!).slice(2);
+      const secondary = (label: string) =>
+        lineOf(
+          words,
+          words.find((w) => w.text === label)!,
+        ).slice(2);
       expect(secondary('پنجم')).toEqual(['سهم:', '%۲۰']);
       expect(secondary('ششم')).toEqual(['سهم:', '—']);
       const teal = raster.rowsWithRun('#00796B', 45);
@@ -279,7 +323,10 @@ describe('report PDF', () => {
   it('flows a 600-row table over pages with its header row on every page', async () => {
     const rows = Array.from({ length: 600 }, (_, i) => ({ cells: [i, `نام ${i}`, i * 2] }));
     const value = report(
-      JSON.stringify({ title: 'فهرست بلند', tables: [{ title: 'فهرست', headers: [{ label: 'ردیف' }, { label: 'نام' }, { label: 'مقدار' }], rows }] }),
+      JSON.stringify({
+        title: 'فهرست بلند',
+        tables: [{ title: 'فهرست', headers: [{ label: 'ردیف' }, { label: 'نام' }, { label: 'مقدار' }], rows }],
+      }),
     );
     const probe = await render(value, 'table-600');
     try {
@@ -308,7 +355,9 @@ describe('report PDF', () => {
     const title = 'گزارش وضعیت مرز باشماق '.repeat(14).trim();
     const rows = Array.from({ length: 60 }, (_, i) => ({ cells: [i] }));
     const probe = await render(
-      report(JSON.stringify({ title, notes: ['یادداشت'], tables: [{ title: 'فهرست', headers: [{ label: 'ردیف' }], rows }] })),
+      report(
+        JSON.stringify({ title, notes: ['یادداشت'], tables: [{ title: 'فهرست', headers: [{ label: 'ردیف' }], rows }] }),
+      ),
       'long-title',
     );
     try {
@@ -338,7 +387,9 @@ describe('report PDF', () => {
       JSON.stringify({
         title: `عنوان${long}`,
         notes: [long],
-        charts: [{ title: long, items: [{ label: long, value: 1, pct: 50, secondary_label: long, secondary_value: 2 }] }],
+        charts: [
+          { title: long, items: [{ label: long, value: 1, pct: 50, secondary_label: long, secondary_value: 2 }] },
+        ],
         tables: [{ title: 'جدول', headers: [{ label: 'نام' }, { label: long }], rows: [{ cells: ['سارا', long] }] }],
       }),
     );
@@ -349,7 +400,10 @@ describe('report PDF', () => {
         expect(word.xMin).toBeGreaterThanOrEqual(25);
         expect(word.xMax).toBeLessThanOrEqual(841.89 - 25);
       }
-      const letters = words.map((w) => w.text).join('').replace(/[^A-J]/g, '');
+      const letters = words
+        .map((w) => w.text)
+        .join('')
+        .replace(/[^A-J]/g, '');
       expect(letters.length).toBeGreaterThanOrEqual(long.length * 6);
       expect(words.map((w) => w.text)).toEqual(expect.arrayContaining(['نام', 'سارا']));
     } finally {
@@ -362,7 +416,9 @@ describe('report PDF', () => {
       JSON.stringify({
         title: '<b>عنوان</b> "x" \\ ;} @page',
         notes: ['<script>alert(1)</script>'],
-        tables: [{ title: '<i>t</i>', headers: [{ label: '<u>h</u>' }], rows: [{ cells: ['<img src=x onerror=alert(1)>'] }] }],
+        tables: [
+          { title: '<i>t</i>', headers: [{ label: '<u>h</u>' }], rows: [{ cells: ['<img src=x onerror=alert(1)>'] }] },
+        ],
       }),
     );
     const html = reportPdfHtml(value, '');
@@ -402,8 +458,16 @@ describe('reports that cannot be printed', () => {
     ['no level', heat({ value: 1 }), ReportDocumentError],
     ['a null level', heat({ value: 1, level: null }), ReportDocumentError],
     ['level as a text', heat({ value: 1, level: '3' }), JsonTypeError],
-    ['a table row without cells', '{"tables": [{"title": "t", "headers": [{"label": "a"}], "rows": [{"x": 1}]}]}', ReportDocumentError],
-    ['table cells as a text', '{"tables": [{"title": "t", "headers": [{"label": "a"}], "rows": [{"cells": "a"}]}]}', ReportDocumentError],
+    [
+      'a table row without cells',
+      '{"tables": [{"title": "t", "headers": [{"label": "a"}], "rows": [{"x": 1}]}]}',
+      ReportDocumentError,
+    ],
+    [
+      'table cells as a text',
+      '{"tables": [{"title": "t", "headers": [{"label": "a"}], "rows": [{"cells": "a"}]}]}',
+      ReportDocumentError,
+    ],
   ])('%s fails the build and makes no document', async (_name, json, error) => {
     const renderer = spy();
     await expect(buildReportPdf(report(json), { renderer, font })).rejects.toBeInstanceOf(error);
@@ -413,9 +477,28 @@ describe('reports that cannot be printed', () => {
   it.each([
     ['null notes', '{"notes": null}'],
     ['null percentages', chart({ label: 'a', pct: null, secondary_value: 1, secondary_pct: null })],
-    ['level 5.9 and -0.5', JSON.stringify({ heatmap: [{ label: 'd', cells: [{ value: 1, level: 5.9 }, { value: 2, level: -0.5 }] }] })],
-    ['bad cells after the 24th', JSON.stringify({ heatmap: [{ label: 'd', cells: [...Array(24).fill({ value: 1, level: 1 }), { level: 'x' }] }] })],
-    ['wrong-typed shown values', '{"title": 7, "summary": [{"title": [1], "value": {"a": 1}}], "insights": "x", "charts": {}}'],
+    [
+      'level 5.9 and -0.5',
+      JSON.stringify({
+        heatmap: [
+          {
+            label: 'd',
+            cells: [
+              { value: 1, level: 5.9 },
+              { value: 2, level: -0.5 },
+            ],
+          },
+        ],
+      }),
+    ],
+    [
+      'bad cells after the 24th',
+      JSON.stringify({ heatmap: [{ label: 'd', cells: [...Array(24).fill({ value: 1, level: 1 }), { level: 'x' }] }] }),
+    ],
+    [
+      'wrong-typed shown values',
+      '{"title": 7, "summary": [{"title": [1], "value": {"a": 1}}], "insights": "x", "charts": {}}',
+    ],
   ])('%s still print', async (_name, json) => {
     const renderer = spy();
     await expect(buildReportPdf(report(json), { renderer, font })).resolves.toEqual(new Uint8Array([1]));

@@ -98,8 +98,19 @@ function tableHtml(title: string, columns: readonly string[], rows: readonly (re
   const titleHtml = `<h2 class="section">${escapeHtml(toPersianDigits(title))}</h2>`;
   return groups
     .map((group) => {
-      const head = cellsHtml('th', group.map((i) => columns[i]));
-      const body = rows.map((row) => `<tr>${cellsHtml('td', group.map((i) => row[i] ?? '—'))}</tr>`).join('');
+      const head = cellsHtml(
+        'th',
+        group.map((i) => columns[i]),
+      );
+      const body = rows
+        .map(
+          (row) =>
+            `<tr>${cellsHtml(
+              'td',
+              group.map((i) => row[i] ?? '—'),
+            )}</tr>`,
+        )
+        .join('');
       return `${titleHtml}<table class="grid"><thead><tr>${head}</tr></thead><tbody>${body}</tbody></table>`;
     })
     .join('');
@@ -195,7 +206,11 @@ function tablesHtml(report: JsonObject, heatmapDrawn: boolean): string {
         if (row.cells === null) throw new ReportDocumentError('a table row has no cells list');
         return row.cells.map(shown);
       });
-      return tableHtml(shown(table.title), table.headers.map((header) => shown(header.label)), rows);
+      return tableHtml(
+        shown(table.title),
+        table.headers.map((header) => shown(header.label)),
+        rows,
+      );
     })
     .join('');
 }

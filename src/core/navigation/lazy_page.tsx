@@ -29,7 +29,9 @@ export function lazyPage<P extends object, R = unknown>(load: () => Promise<Page
     return pending;
   };
   const Lazy = lazy(start);
-  const Page = (props: P) => <Suspense fallback={<PageFallback />}>{createElement(Lazy as ComponentType<P>, props)}</Suspense>;
+  const Page = (props: P) => (
+    <Suspense fallback={<PageFallback />}>{createElement(Lazy as ComponentType<P>, props)}</Suspense>
+  );
   return Object.assign(Page, { preload: start }) as LazyPage<P, R>;
 }
 

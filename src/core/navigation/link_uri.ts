@@ -25,7 +25,13 @@ export function parseLinkUri(text: string): LinkUri | null {
     const hostPort = authority.includes('@') ? authority.slice(authority.lastIndexOf('@') + 1) : authority;
     const host = decode(hostPort.replace(/:\d*$/, ''), false).toLowerCase();
     const path = decode(rawPath, false);
-    const segments = rawPath === '' ? [] : rawPath.replace(/^\//, '').split('/').map((s) => decode(s, false));
+    const segments =
+      rawPath === ''
+        ? []
+        : rawPath
+            .replace(/^\//, '')
+            .split('/')
+            .map((s) => decode(s, false));
     const query = new Map<string, string>();
     for (const pair of (rawQuery ?? '').split('&')) {
       if (pair === '') continue;

@@ -10,11 +10,15 @@ const ChildPage: PageComponent<{ label: string; depth: number }, string> = ({ la
   return (
     <>
       <Text>{label}</Text>
-      <Pressable onPress={() => popWithResult(`done-${depth}`)}><Text>{`pop-${depth}`}</Text></Pressable>
+      <Pressable onPress={() => popWithResult(`done-${depth}`)}>
+        <Text>{`pop-${depth}`}</Text>
+      </Pressable>
       <Pressable onPress={() => void pushPage(ChildPage, { label: `child-${depth + 1}`, depth: depth + 1 })}>
         <Text>{`push-${depth}`}</Text>
       </Pressable>
-      <Pressable onPress={removeAboveFirst}><Text>{`top-${depth}`}</Text></Pressable>
+      <Pressable onPress={removeAboveFirst}>
+        <Text>{`top-${depth}`}</Text>
+      </Pressable>
     </>
   );
 };
@@ -29,7 +33,9 @@ function Root() {
   return (
     <>
       <Text>{`results:${results.join(',')}`}</Text>
-      <Pressable onPress={() => void open()}><Text>open</Text></Pressable>
+      <Pressable onPress={() => void open()}>
+        <Text>open</Text>
+      </Pressable>
     </>
   );
 }
@@ -80,16 +86,28 @@ describe('page stack', () => {
     function Opener() {
       const { pushPage } = usePageNavigation();
       return (
-        <Pressable onPress={() => void pushPage(ChildPage, { label: 'child-1', depth: 1 }).then((r) => { settled = r; })}>
+        <Pressable
+          onPress={() =>
+            void pushPage(ChildPage, { label: 'child-1', depth: 1 }).then((r) => {
+              settled = r;
+            })
+          }
+        >
           <Text>open</Text>
         </Pressable>
       );
     }
-    const view = render(<NavigationContainer><TolvekPageStack root={<Opener />} /></NavigationContainer>);
+    const view = render(
+      <NavigationContainer>
+        <TolvekPageStack root={<Opener />} />
+      </NavigationContainer>,
+    );
     await act(async () => fireEvent.press(screen.getByText('open')));
     await screen.findByText('child-1');
     view.unmount();
-    await act(async () => { await new Promise((r) => setTimeout(r, 5)); });
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 5));
+    });
     expect(settled).toBeUndefined();
   });
 });

@@ -133,9 +133,7 @@ export function usePageNavigation<R = unknown>(): PageNavigation<R> {
         if (pageKey === null || entries.get(pageKey)?.settled !== false) return;
         settleEntry(pageKey, result);
         const state = navigation.getState();
-        const route = state?.routes.find(
-          (r) => (r.params as { pageKey?: string } | undefined)?.pageKey === pageKey,
-        );
+        const route = state?.routes.find((r) => (r.params as { pageKey?: string } | undefined)?.pageKey === pageKey);
         if (route !== undefined) navigation.dispatch({ ...StackActions.pop(), source: route.key });
       },
       removeAboveFirst(): void {

@@ -8,13 +8,7 @@ export type JsonObject = { [key: string]: JsonValue };
 
 // What callers may send: plain numbers are accepted on the way out.
 export type JsonInput =
-  | null
-  | boolean
-  | string
-  | number
-  | JsonNumber
-  | JsonInput[]
-  | { [key: string]: JsonInput | undefined };
+  null | boolean | string | number | JsonNumber | JsonInput[] | { [key: string]: JsonInput | undefined };
 export type JsonInputObject = { [key: string]: JsonInput | undefined };
 
 // A reply value of the wrong JSON type. Deliberately not an ApiFailure:

@@ -1,7 +1,14 @@
 import { defaultServiceOrigin } from './service_origin';
 
 const mockConfig: { extra: { tolvekBaseUrl?: unknown } } = { extra: {} };
-jest.mock('expo-constants', () => ({ __esModule: true, default: { get expoConfig() { return mockConfig; } } }));
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: {
+    get expoConfig() {
+      return mockConfig;
+    },
+  },
+}));
 
 describe('defaultServiceOrigin', () => {
   const saved = process.env.EXPO_PUBLIC_TOLVEK_BASE_URL;

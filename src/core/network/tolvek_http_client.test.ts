@@ -14,14 +14,34 @@ describe('classifyFetchFailure', () => {
       ),
       'tls',
     ],
-    ['a wrong host name', new Error('fetch failed: javax.net.ssl.SSLPeerUnverifiedException: Hostname 10.0.2.2 not verified'), 'tls'],
-    ['an expired certificate', new Error('fetch failed: java.security.cert.CertificateExpiredException: expired'), 'tls'],
-    ['a refused connection', new Error('fetch failed: java.net.ConnectException: Failed to connect to /10.0.2.2:8443'), 'socket'],
+    [
+      'a wrong host name',
+      new Error('fetch failed: javax.net.ssl.SSLPeerUnverifiedException: Hostname 10.0.2.2 not verified'),
+      'tls',
+    ],
+    [
+      'an expired certificate',
+      new Error('fetch failed: java.security.cert.CertificateExpiredException: expired'),
+      'tls',
+    ],
+    [
+      'a refused connection',
+      new Error('fetch failed: java.net.ConnectException: Failed to connect to /10.0.2.2:8443'),
+      'socket',
+    ],
     ['no name', new Error('fetch failed: java.net.UnknownHostException: Unable to resolve host "tolvek.ir"'), 'socket'],
     ['a reset', new Error('fetch failed: java.net.SocketException: Connection reset'), 'socket'],
     ['a body cut off', new Error('fetch failed: java.io.EOFException: \\n not found: limit=0'), 'socket'],
-    ['a protocol fault', new Error('fetch failed: java.net.ProtocolException: Unexpected status line: garbage'), 'http'],
-    ['the cause holds the detail', Object.assign(new TypeError('fetch failed'), { cause: new Error('self-signed certificate') }), 'tls'],
+    [
+      'a protocol fault',
+      new Error('fetch failed: java.net.ProtocolException: Unexpected status line: garbage'),
+      'http',
+    ],
+    [
+      'the cause holds the detail',
+      Object.assign(new TypeError('fetch failed'), { cause: new Error('self-signed certificate') }),
+      'tls',
+    ],
     ['a browser says nothing', new TypeError('Failed to fetch'), 'io'],
     ['not an error at all', 'boom', 'io'],
   ])('%s', (_name, error, kind) => {
@@ -33,7 +53,9 @@ describe('the fetch client', () => {
   let server: LocalServer;
   beforeAll(async () => {
     server = await startLocalServer((seen, res) =>
-      reply(res, 207, Buffer.concat([Buffer.from(seen.method), seen.body]), { 'X-Echo': seen.headers['x-a'] as string }),
+      reply(res, 207, Buffer.concat([Buffer.from(seen.method), seen.body]), {
+        'X-Echo': seen.headers['x-a'] as string,
+      }),
     );
   });
   afterAll(() => server.close());
@@ -47,7 +69,11 @@ describe('the fetch client', () => {
       body: new Uint8Array([0x7b, 0x7d]),
       timeoutMs: 3000,
     });
-    expect([response.status, response.headers['x-echo'], Buffer.from(response.body).toString()]).toEqual([207, 'b', 'POST{}']);
+    expect([response.status, response.headers['x-echo'], Buffer.from(response.body).toString()]).toEqual([
+      207,
+      'b',
+      'POST{}',
+    ]);
   });
 
   it('abandons an exchange at its deadline', async () => {

@@ -6,7 +6,8 @@ import { readBundledRootCertificate } from './root_certificate_asset';
 // exception's class and text, e.g. "fetch failed: javax.net.ssl.SSLHandshakeException:
 // java.security.cert.CertPathValidatorException: Trust anchor ...". That text is
 // all there is to tell a refused handshake from a dead socket.
-const tlsSigns = /SSLHandshakeException|SSLPeerUnverifiedException|SSLProtocolException|SSLException|CertPathValidatorException|CertificateException|Trust anchor|certificate|handshake/i;
+const tlsSigns =
+  /SSLHandshakeException|SSLPeerUnverifiedException|SSLProtocolException|SSLException|CertPathValidatorException|CertificateException|Trust anchor|certificate|handshake/i;
 const socketSigns =
   /ConnectException|SocketException|SocketTimeoutException|UnknownHostException|NoRouteToHostException|PortUnreachableException|EOFException|StreamResetException|Unable to resolve host|Failed to connect|Connection reset|Connection refused|unexpected end of stream/i;
 const httpSigns = /ProtocolException|IllegalArgumentException|IllegalStateException|Redirect is not allowed/i;

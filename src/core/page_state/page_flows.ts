@@ -29,4 +29,3 @@ export async function runBusy(mounted: () => boolean, update: Update, action: ()
     if (mounted()) update({ busy: false });
   }
 }
-

@@ -45,20 +45,25 @@ export function useLatestLoad(
 }
 
 /** A dialog awaited like a call: `ask` opens it, `answer` settles it. */
-export function useAwaitedDialog<Q, A>(dismissed: A): {
+export function useAwaitedDialog<Q, A>(
+  dismissed: A,
+): {
   request: Q | null;
   ask: (question: Q) => Promise<A>;
   answer: (value: A) => void;
 } {
   const [request, setRequest] = useState<Q | null>(null);
   const resolver = useRef<((value: A) => void) | null>(null);
-  const ask = useCallback((question: Q) => {
-    resolver.current?.(dismissed);
-    setRequest(question);
-    return new Promise<A>((resolve) => {
-      resolver.current = resolve;
-    });
-  }, [dismissed]);
+  const ask = useCallback(
+    (question: Q) => {
+      resolver.current?.(dismissed);
+      setRequest(question);
+      return new Promise<A>((resolve) => {
+        resolver.current = resolve;
+      });
+    },
+    [dismissed],
+  );
   const answer = useCallback((value: A) => {
     const resolve = resolver.current;
     resolver.current = null;

@@ -7,7 +7,13 @@ const json = { 'content-type': 'application/json' };
 
 describe('isTolvekMaintenanceResponse', () => {
   it.each<[string, string | Uint8Array, Record<string, string>, number, boolean]>([
-    ['the header "on" in any case marks even a 200 JSON reply', '{"ok":true}', { 'X-Tolvek-Maintenance': 'ON' }, 200, true],
+    [
+      'the header "on" in any case marks even a 200 JSON reply',
+      '{"ok":true}',
+      { 'X-Tolvek-Maintenance': 'ON' },
+      200,
+      true,
+    ],
     ['the header "1"', '', { 'x-tolvek-maintenance': '1' }, 404, true],
     ['the header "True"', '', { 'x-tolvek-maintenance': 'True' }, 200, true],
     ['the header "yes" does not', '{}', { 'x-tolvek-maintenance': 'yes' }, 200, false],

@@ -77,16 +77,66 @@ const messages = {
 const html = { 'content-type': 'text/html; charset=utf-8' };
 
 describe('_request: replies and their failures', () => {
-  it.each<[string, number, string | Buffer, Record<string, string>, { code: string; message: string; statusCode?: number }]>([
+  it.each<
+    [string, number, string | Buffer, Record<string, string>, { code: string; message: string; statusCode?: number }]
+  >([
     ['an empty 2xx body', 200, '', {}, { code: 'invalid_response', message: messages.unreadable }],
-    ['invalid UTF-8', 200, Buffer.from([0x7b, 0x22, 0xff, 0x22, 0x7d]), {}, { code: 'invalid_response', message: messages.unreadable }],
-    ['an HTML 500', 500, '<html><body>Server Error</body></html>', html, { code: 'invalid_response', message: messages.unreadable }],
-    ['an HTML 503 without a sign', 503, '<html>Bad gateway upstream</html>', html, { code: 'service_unavailable', message: messages.unavailable, statusCode: 503 }],
-    ['an HTML 503 with a sign', 503, '<html><img src="/static/maintenance111.png"></html>', html, { code: 'system_maintenance', message: messages.maintenance, statusCode: 503 }],
-    ['a JSON 503', 503, '  {"code":"busy","message":"شلوغ است"}', {}, { code: 'busy', message: 'شلوغ است', statusCode: 503 }],
-    ['a JSON list as error body', 400, '[{"message":"x"}]', {}, { code: 'request_failed', message: messages.invalidReply, statusCode: 400 }],
-    ['"detail" only', 404, '{"detail":"یافت نشد"}', {}, { code: 'request_failed', message: 'یافت نشد', statusCode: 404 }],
-    ['"message" over "detail"', 409, '{"message":"اول","detail":"دوم","code":"conflict"}', {}, { code: 'conflict', message: 'اول', statusCode: 409 }],
+    [
+      'invalid UTF-8',
+      200,
+      Buffer.from([0x7b, 0x22, 0xff, 0x22, 0x7d]),
+      {},
+      { code: 'invalid_response', message: messages.unreadable },
+    ],
+    [
+      'an HTML 500',
+      500,
+      '<html><body>Server Error</body></html>',
+      html,
+      { code: 'invalid_response', message: messages.unreadable },
+    ],
+    [
+      'an HTML 503 without a sign',
+      503,
+      '<html>Bad gateway upstream</html>',
+      html,
+      { code: 'service_unavailable', message: messages.unavailable, statusCode: 503 },
+    ],
+    [
+      'an HTML 503 with a sign',
+      503,
+      '<html><img src="/static/maintenance111.png"></html>',
+      html,
+      { code: 'system_maintenance', message: messages.maintenance, statusCode: 503 },
+    ],
+    [
+      'a JSON 503',
+      503,
+      '  {"code":"busy","message":"شلوغ است"}',
+      {},
+      { code: 'busy', message: 'شلوغ است', statusCode: 503 },
+    ],
+    [
+      'a JSON list as error body',
+      400,
+      '[{"message":"x"}]',
+      {},
+      { code: 'request_failed', message: messages.invalidReply, statusCode: 400 },
+    ],
+    [
+      '"detail" only',
+      404,
+      '{"detail":"یافت نشد"}',
+      {},
+      { code: 'request_failed', message: 'یافت نشد', statusCode: 404 },
+    ],
+    [
+      '"message" over "detail"',
+      409,
+      '{"message":"اول","detail":"دوم","code":"conflict"}',
+      {},
+      { code: 'conflict', message: 'اول', statusCode: 409 },
+    ],
   ])('%s', async (_name, status, body, headers, expected) => {
     server.handle((_req, res) => reply(res, status, body, { 'content-type': 'application/json', ...headers }));
     const failure = await failureOf(repositoryAt(server.origin)._request('GET', '/api/v1/home/'));
@@ -120,7 +170,9 @@ describe('_request: replies and their failures', () => {
         }),
       ),
     );
-    const failure = await failureOf(repositoryAt(server.origin)._request('POST', '/api/v1/auth/login/', { body: { a: 1 } }));
+    const failure = await failureOf(
+      repositoryAt(server.origin)._request('POST', '/api/v1/auth/login/', { body: { a: 1 } }),
+    );
     expect(failure.code).toBe('account_locked');
     expect(failure.statusCode).toBe(423);
     expect(failure.captcha).toEqual({ key: 'k1', imageUrl: `${server.origin}/api/v1/auth/captcha/k1.png` });
@@ -154,7 +206,11 @@ describe('_request: replies and their failures', () => {
     const codes: string[] = [];
     repository.onModeError = (code) => codes.push(code);
     const failure = await failureOf(repository._request('GET', '/api/v1/home/'));
-    expect([failure.code, failure.message, codes]).toEqual(['system_maintenance', messages.maintenance, ['system_maintenance']]);
+    expect([failure.code, failure.message, codes]).toEqual([
+      'system_maintenance',
+      messages.maintenance,
+      ['system_maintenance'],
+    ]);
   });
 
   it('a maintenance answer found by the detector reaches the callback once', async () => {
@@ -187,7 +243,11 @@ describe('_request: replies and their failures', () => {
 
   it('an address that cannot be parsed is invalid_response and sends nothing', async () => {
     const failure = await failureOf(repositoryAt(server.origin)._request('GET', 'http://[broken/'));
-    expect([failure.code, failure.message, failure.statusCode]).toEqual(['invalid_response', messages.unreadable, undefined]);
+    expect([failure.code, failure.message, failure.statusCode]).toEqual([
+      'invalid_response',
+      messages.unreadable,
+      undefined,
+    ]);
     expect(server.requests).toHaveLength(0);
   });
 });
@@ -206,7 +266,10 @@ describe('_request: transport failures', () => {
 
   it('a refused TLS handshake gives "secure_connection_error"', async () => {
     const pki = sharedTestPki();
-    const secure = await startLocalServer((_req, res) => reply(res, 200, '{}'), { certPem: pki.leafCertPem, keyPem: pki.leafKeyPem });
+    const secure = await startLocalServer((_req, res) => reply(res, 200, '{}'), {
+      certPem: pki.leafCertPem,
+      keyPem: pki.leafKeyPem,
+    });
     try {
       const failure = await failureOf(repositoryAt(secure.origin)._request('GET', '/api/v1/home/'));
       expect([failure.code, failure.message]).toEqual(['secure_connection_error', messages.secure]);
@@ -216,7 +279,9 @@ describe('_request: transport failures', () => {
   });
 
   it('a refused connection gives "network_error"', async () => {
-    const failure = await failureOf(repositoryAt(`http://127.0.0.1:${await closedPort()}`)._request('GET', '/api/v1/home/'));
+    const failure = await failureOf(
+      repositoryAt(`http://127.0.0.1:${await closedPort()}`)._request('GET', '/api/v1/home/'),
+    );
     expect([failure.code, failure.message]).toEqual(['network_error', messages.network]);
   });
 
@@ -381,7 +446,11 @@ describe('_staff', () => {
     ['an empty query', {}, '/api/v1/staff/extra-quota/?'],
     ['bare keys', { a: '', b: null, c: undefined, d: 'x' }, '/api/v1/staff/extra-quota/?a&b&c&d=x'],
     ['lists', { ids: ['1', '2'], none: [], blank: [''] }, '/api/v1/staff/extra-quota/?ids=1&ids=2&blank'],
-    ['a space and reserved bytes', { 'q w': 'a b+c&d=e/f', k: '-._~*' }, '/api/v1/staff/extra-quota/?q+w=a+b%2Bc%26d%3De%2Ff&k=-._~%2A'],
+    [
+      'a space and reserved bytes',
+      { 'q w': 'a b+c&d=e/f', k: '-._~*' },
+      '/api/v1/staff/extra-quota/?q+w=a+b%2Bc%26d%3De%2Ff&k=-._~%2A',
+    ],
     ['UTF-8 escapes', { نام: 'علی ۱' }, '/api/v1/staff/extra-quota/?%D9%86%D8%A7%D9%85=%D8%B9%D9%84%DB%8C+%DB%B1'],
   ])('%s', async (_name, query, url) => {
     await repositoryAt(server.origin, 'tok')._staff('staff/extra-quota', { query });
@@ -405,12 +474,12 @@ describe('_binaryGet and _excelGet', () => {
     const bytes = await repository._binaryGet('/api/v1/help/guide.pdf', 'application/pdf', { token: 'tok' });
     expect(Array.from(bytes ?? [])).toEqual([1, 2, 3]);
     const seen = server.requests[0].headers;
-    expect([seen['accept'], seen['authorization'], seen['x-tolvek-presentation'], seen['x-tolvek-presentation-access']]).toEqual([
-      'application/pdf',
-      'Bearer tok',
-      epoch,
-      'adm',
-    ]);
+    expect([
+      seen['accept'],
+      seen['authorization'],
+      seen['x-tolvek-presentation'],
+      seen['x-tolvek-presentation-access'],
+    ]).toEqual(['application/pdf', 'Bearer tok', epoch, 'adm']);
   });
 
   it('a foreign host gets only Accept, and its maintenance page is not inspected', async () => {
@@ -461,10 +530,16 @@ describe('_binaryGet and _excelGet', () => {
       await silent.close();
     }
     const pki = sharedTestPki();
-    const secure = await startLocalServer((_req, res) => reply(res, 200, '{}'), { certPem: pki.leafCertPem, keyPem: pki.leafKeyPem });
+    const secure = await startLocalServer((_req, res) => reply(res, 200, '{}'), {
+      certPem: pki.leafCertPem,
+      keyPem: pki.leafKeyPem,
+    });
     try {
       const failure = await failureOf(repositoryAt(secure.origin)._binaryGet('/f/', '*/*'));
-      expect([failure.code, failure.message]).toEqual(['secure_connection_error', 'اتصال امن به سرور تولوک برقرار نشد.']);
+      expect([failure.code, failure.message]).toEqual([
+        'secure_connection_error',
+        'اتصال امن به سرور تولوک برقرار نشد.',
+      ]);
     } finally {
       await secure.close();
     }
@@ -473,7 +548,9 @@ describe('_binaryGet and _excelGet', () => {
   });
 
   it('an address that cannot be parsed fails before anything is sent, not as an ApiFailure', async () => {
-    const error = await repositoryAt(server.origin)._binaryGet('http://[broken/', '*/*').catch((caught: unknown) => caught);
+    const error = await repositoryAt(server.origin)
+      ._binaryGet('http://[broken/', '*/*')
+      .catch((caught: unknown) => caught);
     expect(error).not.toBeInstanceOf(ApiFailure);
     expect((error as Error).name).toBe('TypeError');
     expect(server.requests).toHaveLength(0);
@@ -488,7 +565,11 @@ describe('_binaryGet and _excelGet', () => {
     server.handle((_req, res) => reply(res, 200, Buffer.from(bytes), { 'content-type': 'application/octet-stream' }));
     const run = repositoryAt(server.origin, 'tok')._excelGet('/api/v1/operator/slots/1/list.xlsx');
     if (valid) expect(Array.from(await run)).toEqual(bytes);
-    else expect([(await failureOf(run)).code, (await failureOf(run)).message]).toEqual(['invalid_spreadsheet', 'فایل اکسل معتبر دریافت نشد.']);
+    else
+      expect([(await failureOf(run)).code, (await failureOf(run)).message]).toEqual([
+        'invalid_spreadsheet',
+        'فایل اکسل معتبر دریافت نشد.',
+      ]);
     expect(server.requests[0].headers['accept']).toBe('*/*');
     expect(server.requests[0].headers['authorization']).toBe('Bearer tok');
   });
@@ -501,7 +582,11 @@ describe('the bearer token stays out of logs and failures', () => {
   beforeEach(() => {
     printed.length = 0;
     for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
-      spies.push(jest.spyOn(console, method).mockImplementation((...args: unknown[]) => void printed.push(args.map(String).join(' '))));
+      spies.push(
+        jest
+          .spyOn(console, method)
+          .mockImplementation((...args: unknown[]) => void printed.push(args.map(String).join(' '))),
+      );
     }
   });
   afterEach(() => {
@@ -511,7 +596,10 @@ describe('the bearer token stays out of logs and failures', () => {
   it('whatever the failure, neither the console nor the error carries it', async () => {
     const silent = await startRawServer(() => undefined);
     const pki = sharedTestPki();
-    const secure = await startLocalServer((_req, res) => reply(res, 200, '{}'), { certPem: pki.leafCertPem, keyPem: pki.leafKeyPem });
+    const secure = await startLocalServer((_req, res) => reply(res, 200, '{}'), {
+      certPem: pki.leafCertPem,
+      keyPem: pki.leafKeyPem,
+    });
     const refused = `http://127.0.0.1:${await closedPort()}`;
     try {
       const at = (origin: string) => repositoryAt(origin, secret);

@@ -219,7 +219,8 @@ export class ServiceCore {
   }
 
   _mapRequestFailure(error: unknown): unknown {
-    if (error instanceof UnreadableReply) return new ApiFailure({ message: messages.unreadable, code: 'invalid_response' });
+    if (error instanceof UnreadableReply)
+      return new ApiFailure({ message: messages.unreadable, code: 'invalid_response' });
     if (error instanceof HttpTransportError) {
       if (error.kind === 'timeout') return new ApiFailure({ message: messages.timeout, code: 'timeout' });
       if (error.kind === 'tls') return new ApiFailure({ message: messages.secure, code: 'secure_connection_error' });
@@ -247,8 +248,16 @@ export class ServiceCore {
     return this._request(options.data !== undefined ? 'POST' : 'GET', address, { body: options.data, token });
   }
 
-  _binaryGet(pathOrUrl: string, accept: string, options?: { token?: string; allowNotFound?: false }): Promise<Uint8Array>;
-  _binaryGet(pathOrUrl: string, accept: string, options: { token?: string; allowNotFound: boolean }): Promise<Uint8Array | null>;
+  _binaryGet(
+    pathOrUrl: string,
+    accept: string,
+    options?: { token?: string; allowNotFound?: false },
+  ): Promise<Uint8Array>;
+  _binaryGet(
+    pathOrUrl: string,
+    accept: string,
+    options: { token?: string; allowNotFound: boolean },
+  ): Promise<Uint8Array | null>;
   async _binaryGet(
     pathOrUrl: string,
     accept: string,
@@ -288,7 +297,8 @@ export class ServiceCore {
   private _mapFileFailure(error: unknown): unknown {
     if (error instanceof HttpTransportError) {
       if (error.kind === 'timeout') return new ApiFailure({ message: messages.fileTimeout, code: 'timeout' });
-      if (error.kind === 'tls') return new ApiFailure({ message: messages.fileSecure, code: 'secure_connection_error' });
+      if (error.kind === 'tls')
+        return new ApiFailure({ message: messages.fileSecure, code: 'secure_connection_error' });
       return new ApiFailure({ message: messages.network, code: 'network_error' });
     }
     return error;

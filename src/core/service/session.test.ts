@@ -9,7 +9,9 @@ import { AuthRepository } from '@/app/auth_repository';
 import { PresentationStatus } from './presentation_status';
 import { MemoryPatternDeviceStore, MemoryTokenStore } from './token_stores';
 
-const client = createNodeHttpClient(readFileSync(path.join(__dirname, '../../../assets/certificates/isrg-root-x1.pem'), 'utf8'));
+const client = createNodeHttpClient(
+  readFileSync(path.join(__dirname, '../../../assets/certificates/isrg-root-x1.pem'), 'utf8'),
+);
 const epoch = 'fedcba9876543210fedcba9876543210';
 const homeReply = JSON.stringify({ entry: 'operator', message: 'خوش آمدید', user: { id: 4, display_name: 'مینا' } });
 const html = { 'content-type': 'text/html' };
@@ -27,7 +29,12 @@ beforeEach(() => {
 function live(token?: string, baseUrl = server.origin, httpClient: HttpClient = client): AuthRepository {
   const tokenStore = new MemoryTokenStore();
   if (token !== undefined) void tokenStore.write(token);
-  return new AuthRepository(httpClient, { baseUrl, tokenStore, patternDeviceStore: new MemoryPatternDeviceStore(), timeoutMs: 2000 });
+  return new AuthRepository(httpClient, {
+    baseUrl,
+    tokenStore,
+    patternDeviceStore: new MemoryPatternDeviceStore(),
+    timeoutMs: 2000,
+  });
 }
 
 async function failureOf(promise: Promise<unknown>): Promise<ApiFailure> {
@@ -59,7 +66,12 @@ describe('restoreSession', () => {
   it('reads the home reply with the stored token', async () => {
     server.handle((_req, res) => reply(res, 200, homeReply));
     const session = await live('tok-1').restoreSession();
-    expect([session?.token, session?.entry, session?.message, session?.user.displayName]).toEqual(['tok-1', 'operator', 'خوش آمدید', 'مینا']);
+    expect([session?.token, session?.entry, session?.message, session?.user.displayName]).toEqual([
+      'tok-1',
+      'operator',
+      'خوش آمدید',
+      'مینا',
+    ]);
     expect([server.requests[0].method, server.requests[0].url, server.requests[0].headers['authorization']]).toEqual([
       'GET',
       '/api/v1/home/',
@@ -129,8 +141,12 @@ describe('presentation mode', () => {
   it('presentationStatus: 404 is live, a valid status is read, a malformed one is a format error', async () => {
     server.handle((_req, res) => reply(res, 404, 'Not Found', html));
     expect(await live().presentationStatus()).toBe(PresentationStatus.live);
-    server.handle((_req, res) => reply(res, 200, JSON.stringify({ mode: 'presentation', epoch, invites_allowed: true })));
-    expect(await live('tok').presentationStatus()).toEqual(new PresentationStatus(epoch, true, 'سامانه در حالت نمایش است.'));
+    server.handle((_req, res) =>
+      reply(res, 200, JSON.stringify({ mode: 'presentation', epoch, invites_allowed: true })),
+    );
+    expect(await live('tok').presentationStatus()).toEqual(
+      new PresentationStatus(epoch, true, 'سامانه در حالت نمایش است.'),
+    );
     expect(server.requests[1].headers['authorization']).toBeUndefined();
     server.handle((_req, res) => reply(res, 200, '{"mode":"demo"}'));
     await expect(live().presentationStatus()).rejects.toThrow('Invalid presentation status');
@@ -148,7 +164,11 @@ describe('presentation mode', () => {
     expect(twin.presentation).toBe(status);
     expect(twin.tokenStore).toBeInstanceOf(MemoryTokenStore);
     expect(twin.patternDeviceStore).toBeInstanceOf(MemoryPatternDeviceStore);
-    expect([twin.presentationAdmitted, twin.onModeError, twin.pendingTopUpRequests.size]).toEqual([false, undefined, 0]);
+    expect([twin.presentationAdmitted, twin.onModeError, twin.pendingTopUpRequests.size]).toEqual([
+      false,
+      undefined,
+      0,
+    ]);
   });
 
   it('enterPresentation admits the twin, and "presentation_ended" takes the admission away', async () => {
@@ -158,13 +178,17 @@ describe('presentation mode', () => {
     );
     const session = await twin.enterPresentation(' AB-12 ');
     const entry = server.requests[0];
-    expect([entry.url, entry.body.toString(), entry.headers['x-tolvek-presentation'], entry.headers['authorization']]).toEqual([
-      '/api/v1/presentation/enter/',
-      '{"code":" AB-12 "}',
-      epoch,
-      undefined,
+    expect([
+      entry.url,
+      entry.body.toString(),
+      entry.headers['x-tolvek-presentation'],
+      entry.headers['authorization'],
+    ]).toEqual(['/api/v1/presentation/enter/', '{"code":" AB-12 "}', epoch, undefined]);
+    expect([session.token, await twin.tokenStore.read(), twin.presentationAdmitted]).toEqual([
+      'demo-token',
+      'demo-token',
+      true,
     ]);
-    expect([session.token, await twin.tokenStore.read(), twin.presentationAdmitted]).toEqual(['demo-token', 'demo-token', true]);
 
     server.handle((_req, res) => reply(res, 200, homeReply));
     await twin._request('GET', '/api/v1/home/');
@@ -187,7 +211,10 @@ describe('presentation mode', () => {
     const twin = live().forPresentation(new PresentationStatus(epoch, true, ''));
     server.handle((_req, res) => reply(res, 200, body));
     const failure = await failureOf(twin.enterPresentation('c'));
-    expect([failure.code, failure.message]).toEqual(['presentation_changed', 'وضعیت نمایش تغییر کرده است. دوباره تلاش کنید.']);
+    expect([failure.code, failure.message]).toEqual([
+      'presentation_changed',
+      'وضعیت نمایش تغییر کرده است. دوباره تلاش کنید.',
+    ]);
     expect([await twin.tokenStore.read(), twin.presentationAdmitted]).toEqual([undefined, false]);
   });
 });
@@ -202,13 +229,20 @@ describe('ensureNotUnderMaintenance', () => {
     expect(seen.url).toBe('/');
     expect(seen.headers['accept']).toBe('text/html');
     expect(seen.headers['cache-control']).toBe('no-cache');
-    expect(Object.keys(seen.headers).filter((name) => name === 'authorization' || name.startsWith('x-tolvek'))).toEqual([]);
+    expect(Object.keys(seen.headers).filter((name) => name === 'authorization' || name.startsWith('x-tolvek'))).toEqual(
+      [],
+    );
   });
 
   it.each<[string, number, string, { code: string; statusCode: number } | null]>([
     ['a normal page', 200, '<html>تولوک</html>', null],
     ['a redirect', 302, '', null],
-    ['a maintenance page answered 200', 200, '<html><img src="maintenance111.png"></html>', { code: 'system_maintenance', statusCode: 200 }],
+    [
+      'a maintenance page answered 200',
+      200,
+      '<html><img src="maintenance111.png"></html>',
+      { code: 'system_maintenance', statusCode: 200 },
+    ],
     ['an ordinary 404 page', 404, '<html>not found</html>', { code: 'service_unavailable', statusCode: 404 }],
     ['a 503 page', 503, '<html>down</html>', { code: 'service_unavailable', statusCode: 503 }],
   ])('%s', async (_name, status, body, expected) => {

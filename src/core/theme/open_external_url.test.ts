@@ -20,15 +20,14 @@ describe('on the device', () => {
     jest.replaceProperty(Platform, 'OS', 'android');
   });
 
-  test.each([
-    'https://pay.example.ir/gateway?token=a%20b',
-    'tg://resolve?domain=tolvek_bot',
-    'rubika://start?ref=1',
-  ])('hands %s to the platform', async (address) => {
-    openURL.mockResolvedValue(true);
-    await expect(openExternalUrl(new URL(address))).resolves.toBe(true);
-    expect(openURL).toHaveBeenCalledWith(new URL(address).href);
-  });
+  test.each(['https://pay.example.ir/gateway?token=a%20b', 'tg://resolve?domain=tolvek_bot', 'rubika://start?ref=1'])(
+    'hands %s to the platform',
+    async (address) => {
+      openURL.mockResolvedValue(true);
+      await expect(openExternalUrl(new URL(address))).resolves.toBe(true);
+      expect(openURL).toHaveBeenCalledWith(new URL(address).href);
+    },
+  );
 
   test('a platform failure reaches the caller', async () => {
     openURL.mockRejectedValue(new Error('No Activity found'));

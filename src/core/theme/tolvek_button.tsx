@@ -11,10 +11,7 @@ type ButtonProps = ComponentProps<typeof Button>;
  * of the button, where it is clipped. On the web the row is laid out left to right and
  * reversed instead, so that Paper's own reversed margins land on the right sides.
  */
-export function webRightToLeftContent(
-  os: string,
-  contentStyle: StyleProp<ViewStyle>,
-): StyleProp<ViewStyle> {
+export function webRightToLeftContent(os: string, contentStyle: StyleProp<ViewStyle>): StyleProp<ViewStyle> {
   if (os !== 'web') return contentStyle;
   const iconAtEnd = StyleSheet.flatten(contentStyle)?.flexDirection === 'row-reverse';
   return [contentStyle, { direction: 'ltr', flexDirection: iconAtEnd ? 'row' : 'row-reverse' }];

@@ -34,11 +34,7 @@ describe('TolvekTheme.light colours', () => {
   });
 
   test('primary, secondary and the page background are the brand colours', () => {
-    expect([colors.primary, colors.secondary, colors.background]).toEqual([
-      '#062D59',
-      '#0698AA',
-      '#F3F7F9',
-    ]);
+    expect([colors.primary, colors.secondary, colors.background]).toEqual(['#062D59', '#0698AA', '#F3F7F9']);
     // The derived roles really differ from the overrides, so the table above checks something.
     expect(fromSeed(seedScheme.primary)).not.toBe('#062D59');
   });

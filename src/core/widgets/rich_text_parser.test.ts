@@ -89,12 +89,15 @@ describe('inline styles', () => {
     ['<span style="text-decoration: underline line-through">x</span>', { decoration: 'line-through' }],
     ['<span style="text-decoration-line: overline">x</span>', { decoration: 'underline' }],
     ['<span style="text-decoration:none">x</span>', {}],
-    ["<span style='font-family: \"Noto Sans\", serif'>x</span>", {}],
+    ['<span style=\'font-family: "Noto Sans", serif\'>x</span>', {}],
     ['<span style="font-family: Noto">x</span>', { fontFamily: 'Noto' }],
-    ['<span style="background-color:#fff;color:rgb(300, 0 ,0); color: blue">x</span>', {
-      backgroundColor: '#FFFFFF',
-      color: '#2196F3',
-    }],
+    [
+      '<span style="background-color:#fff;color:rgb(300, 0 ,0); color: blue">x</span>',
+      {
+        backgroundColor: '#FFFFFF',
+        color: '#2196F3',
+      },
+    ],
     ['<font color="#abc" size="9" face="Tahoma">x</font>', { color: '#AABBCC', fontSize: 32, fontFamily: 'Tahoma' }],
     ['<font size="0">x</font>', { fontSize: 10 }],
     ['<font size="3.5" color="bad-colour">x</font>', {}],

@@ -77,7 +77,9 @@ test('on a right-to-left device the physical sides are swapped back', () => {
   const spy = jest.spyOn(I18nManager, 'getConstants').mockReturnValue({ ...constants, isRTL: true });
   render(
     <TolvekRichText
-      text={'<p>ساده</p><p style="text-align:left">چپ</p><p style="text-align:end">پایان</p><p style="text-align:justify">کشیده</p>'}
+      text={
+        '<p>ساده</p><p style="text-align:left">چپ</p><p style="text-align:end">پایان</p><p style="text-align:justify">کشیده</p>'
+      }
     />,
   );
   expect(paragraphs().map((p) => flat(p.props.style).textAlign)).toEqual(['left', 'right', 'right', 'justify']);

@@ -63,7 +63,9 @@ const methods = [
 
 function methodJson(id: number, account: SampleAccount) {
   const method = methods.find((m) => m.id === id) ?? methods[0];
-  return method.is_channel ? { ...method, destination: `${account.mobile.slice(0, 4)}***${account.mobile.slice(-4)}` } : method;
+  return method.is_channel
+    ? { ...method, destination: `${account.mobile.slice(0, 4)}***${account.mobile.slice(-4)}` }
+    : method;
 }
 
 function challengeReply(state: StandInState, token: string, account: SampleAccount): Record<string, unknown> {
@@ -99,7 +101,12 @@ function loginOptions(): StandInReply {
         signup_label: 'ثبت نام',
       },
       fields: {
-        identifier: { label: 'کد ملی یا نام کاربری', placeholder: 'کد ملی یا نام کاربری', required: true, max_length: 64 },
+        identifier: {
+          label: 'کد ملی یا نام کاربری',
+          placeholder: 'کد ملی یا نام کاربری',
+          required: true,
+          max_length: 64,
+        },
         password: { label: 'رمز عبور', placeholder: 'رمز عبور', required: true },
         captcha: { label: 'کد امنیتی', help_text: 'کد داخل تصویر را وارد کنید.', required: true },
       },
@@ -175,7 +182,10 @@ function login(req: StandInRequest, state: StandInState): StandInReply {
   return signedIn(state, account);
 }
 
-function challengeOf(req: StandInRequest, state: StandInState): { token: string; challenge: TwoFactorChallenge; account: SampleAccount } | StandInReply {
+function challengeOf(
+  req: StandInRequest,
+  state: StandInState,
+): { token: string; challenge: TwoFactorChallenge; account: SampleAccount } | StandInReply {
   const token = text(req.bodyObject.challenge_token);
   const challenge = bucket(state).challenges.get(token);
   const account = challenge ? state.accountById(challenge.accountId) : null;
@@ -256,7 +266,11 @@ export function registerAuthRoutes(r: RouteRegistrar): void {
   r.get('/api/v1/auth/captcha/:file', (req, state) => {
     const answer = bucket(state).captchas.get(req.params.file.replace(/\.png$/, ''));
     if (answer === undefined) return errorReply(404, 'تصویر پیدا نشد.', 'not_found');
-    return { status: 200, headers: { 'content-type': 'image/png', 'cache-control': 'no-store' }, body: captchaPng(answer) };
+    return {
+      status: 200,
+      headers: { 'content-type': 'image/png', 'cache-control': 'no-store' },
+      body: captchaPng(answer),
+    };
   });
   r.post('/api/v1/auth/2fa/verify/', verify);
   r.post('/api/v1/auth/2fa/switch/', switchMethod);

@@ -102,10 +102,27 @@ const FALLBACK_MODES = [
 ];
 
 function slot(id: number, borderId: number, date: string, time: string, capacity: number, remaining: number): Slot {
-  return { id, borderId, date, time, capacity, remaining, reservation: false, primaryApplicants: 0, alternativeApplicants: 0 };
+  return {
+    id,
+    borderId,
+    date,
+    time,
+    capacity,
+    remaining,
+    reservation: false,
+    primaryApplicants: 0,
+    alternativeApplicants: 0,
+  };
 }
 
-function reservationSlot(id: number, borderId: number, time: string, capacity: number, primary: number, alternative: number): Slot {
+function reservationSlot(
+  id: number,
+  borderId: number,
+  time: string,
+  capacity: number,
+  primary: number,
+  alternative: number,
+): Slot {
   return {
     ...slot(id, borderId, RESERVATION_DAY[borderId], time, capacity, capacity),
     reservation: true,
@@ -142,11 +159,56 @@ function sampleBucket(): BookingBucket {
   return {
     slots,
     bookings: [
-      { kind: 'booking', id: 9001, accountId: citizen, slotId: 401, personIds: [1, 2], fee: 300000, status: 'confirmed', createdAt: 5 },
-      { kind: 'booking', id: 9002, accountId: citizen, slotId: 402, personIds: [1], fee: 150000, status: 'completed', createdAt: 4 },
-      { kind: 'booking', id: 9003, accountId: citizen, slotId: 403, personIds: [1], fee: 200000, status: 'cancelled', createdAt: 3 },
-      { kind: 'booking', id: 9004, accountId: citizen, slotId: 404, personIds: [1, 3], fee: 300000, status: 'completed', createdAt: 2 },
-      { kind: 'booking', id: 9005, accountId: citizen, slotId: 405, personIds: [1], fee: 200000, status: 'completed', createdAt: 1 },
+      {
+        kind: 'booking',
+        id: 9001,
+        accountId: citizen,
+        slotId: 401,
+        personIds: [1, 2],
+        fee: 300000,
+        status: 'confirmed',
+        createdAt: 5,
+      },
+      {
+        kind: 'booking',
+        id: 9002,
+        accountId: citizen,
+        slotId: 402,
+        personIds: [1],
+        fee: 150000,
+        status: 'completed',
+        createdAt: 4,
+      },
+      {
+        kind: 'booking',
+        id: 9003,
+        accountId: citizen,
+        slotId: 403,
+        personIds: [1],
+        fee: 200000,
+        status: 'cancelled',
+        createdAt: 3,
+      },
+      {
+        kind: 'booking',
+        id: 9004,
+        accountId: citizen,
+        slotId: 404,
+        personIds: [1, 3],
+        fee: 300000,
+        status: 'completed',
+        createdAt: 2,
+      },
+      {
+        kind: 'booking',
+        id: 9005,
+        accountId: citizen,
+        slotId: 405,
+        personIds: [1],
+        fee: 200000,
+        status: 'completed',
+        createdAt: 1,
+      },
     ],
     requests: [
       {
@@ -276,7 +338,11 @@ export function bookingHomeFigures(state: StandInState, account: SampleAccount):
     waiting_request_count: requests.filter((r) => r.status === 'waiting').length,
     request_blocked_amount: requests.reduce((sum, r) => sum + r.blocked, 0),
     nearest_request: nearest
-      ? { date: dateLabel(nearest.date), border: borderOf(nearest.borderId)?.name ?? '', status_label: STATUS_LABELS[nearest.status] }
+      ? {
+          date: dateLabel(nearest.date),
+          border: borderOf(nearest.borderId)?.name ?? '',
+          status_label: STATUS_LABELS[nearest.status],
+        }
       : null,
   };
 }
@@ -310,7 +376,10 @@ function borderQuery(req: StandInRequest): Border | null | undefined {
 
 // ---- direct booking ----
 
-function directDays(b: BookingBucket, borderId: number): { value: string; label: string; available_capacity: number }[] {
+function directDays(
+  b: BookingBucket,
+  borderId: number,
+): { value: string; label: string; available_capacity: number }[] {
   const days = new Map<string, number>();
   for (const s of b.slots) {
     if (s.reservation || s.borderId !== borderId || s.date < '1405-10-01') continue;
@@ -351,7 +420,8 @@ function checkReservation(
   const body = req.bodyObject;
   const border = typeof body.border === 'number' ? borderOf(body.border) : undefined;
   if (!border) fail('مرز انتخابی معتبر نیست.', 'invalid_border');
-  if (body.requested_date !== RESERVATION_DAY[border.id]) fail('روز درخواست تغییر کرده است. صفحه را تازه کنید.', 'invalid_date');
+  if (body.requested_date !== RESERVATION_DAY[border.id])
+    fail('روز درخواست تغییر کرده است. صفحه را تازه کنید.', 'invalid_date');
   const personIds = personIdsOf(req);
   const slots = reservationSlots(b, border.id);
   const primary = slots.find((s) => s.id === body.primary_slot_id);
@@ -383,7 +453,17 @@ interface Listed {
   type: 'personal' | 'group';
 }
 
-const FILTER_NAMES = ['status', 'period', 'method', 'appointment_type', 'border', 'date_from', 'date_to', 'sort', 'direction'];
+const FILTER_NAMES = [
+  'status',
+  'period',
+  'method',
+  'appointment_type',
+  'border',
+  'date_from',
+  'date_to',
+  'sort',
+  'direction',
+];
 
 function listed(b: BookingBucket, entry: Entry): Listed {
   const slotId = entry.kind === 'booking' ? entry.slotId : entry.primarySlotId;
@@ -663,7 +743,11 @@ export function registerBookingRoutes(r: RouteRegistrar): void {
     if (!booking) return bad('نوبت پیدا نشد.', 'not_found', 404);
     if (booking.status !== 'confirmed') return bad('این نوبت قابل لغو نیست.', 'not_cancellable', 409);
     return jsonReply({
-      cancellation: { booking_id: booking.id, is_group: booking.personIds.length > 1, quote: cancellationQuote(booking) },
+      cancellation: {
+        booking_id: booking.id,
+        is_group: booking.personIds.length > 1,
+        quote: cancellationQuote(booking),
+      },
     });
   });
 

@@ -5,7 +5,7 @@ import { PatternStatus } from './pattern_status';
 
 /** The service operations of this feature; `AuthRepository` implements them. */
 export interface PatternGateway {
-    patternOptions(): Promise<PatternStatus>;
+  patternOptions(): Promise<PatternStatus>;
 }
 
 function patternFrom(json: JsonObject) {
@@ -16,9 +16,11 @@ function patternFrom(json: JsonObject) {
 export function PatternOperations<B extends ServiceCoreClass>(Base: B) {
   return class PatternOperations extends Base implements PatternGateway {
     async patternOptions() {
-    const deviceToken = (await this.patternDeviceStore.read()) ?? '';
-    const reply = await this._request('POST', '/api/v1/auth/pattern/options/', { body: { device_token: deviceToken } });
-    return patternFrom(reply);
+      const deviceToken = (await this.patternDeviceStore.read()) ?? '';
+      const reply = await this._request('POST', '/api/v1/auth/pattern/options/', {
+        body: { device_token: deviceToken },
+      });
+      return patternFrom(reply);
     }
   };
 }

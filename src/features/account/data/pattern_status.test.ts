@@ -27,7 +27,10 @@ describe('PatternStatus.fromJson', () => {
 
   it('carries no captcha unless it is an object, and reads no image path', () => {
     expect(PatternStatus.fromJson(obj('{"captcha":"k","captcha_required":true}'), '').captcha).toBeUndefined();
-    const status = PatternStatus.fromJson(obj('{"captcha":{"key":"k","image_path":"/c.png"},"lock_remaining_seconds":9.9,"locked":true}'), 'm');
+    const status = PatternStatus.fromJson(
+      obj('{"captcha":{"key":"k","image_path":"/c.png"},"lock_remaining_seconds":9.9,"locked":true}'),
+      'm',
+    );
     expect(status.captcha?.key).toBe('k');
     expect(status.captcha?.imageUrl).toBe('');
     expect(status.lockRemainingSeconds).toBe(9);
@@ -47,7 +50,9 @@ describe('PatternContract.fromJson', () => {
 
   it('lays the two known fields over their defaults and ignores others', () => {
     const contract = PatternContract.fromJson(
-      obj('{"fields":{"device_label":{"max_length":40},"other":{"label":"x"}},"preference":{"label":"روش","choices":[{"value":"pattern","label":"الگو"}]},"validation":{"pattern_min_points":4}}'),
+      obj(
+        '{"fields":{"device_label":{"max_length":40},"other":{"label":"x"}},"preference":{"label":"روش","choices":[{"value":"pattern","label":"الگو"}]},"validation":{"pattern_min_points":4}}',
+      ),
     );
     expect([...contract.fields.keys()]).toEqual(['current_password', 'device_label']);
     expect(contract.field('device_label').maxLength).toBe(40);

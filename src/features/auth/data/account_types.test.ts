@@ -1,5 +1,13 @@
 import * as fc from 'fast-check';
-import { JsonObject, JsonTypeError, JsonValue, decodeJson, encodeJson, isJsonNumber, isJsonObject } from '@/core/network/json';
+import {
+  JsonObject,
+  JsonTypeError,
+  JsonValue,
+  decodeJson,
+  encodeJson,
+  isJsonNumber,
+  isJsonObject,
+} from '@/core/network/json';
 import { ApiFailure } from '@/core/service/api_failure';
 import { AuthFieldConfig } from '@/core/service/auth_field_config';
 import { AuthRepository } from '@/app/auth_repository';
@@ -14,7 +22,11 @@ const epoch = 'abcdef0123456789abcdef0123456789';
 const fallback = new AuthFieldConfig('نام', 'مثلا', 'راهنما', true, 10);
 const repository = new AuthRepository(
   { send: () => Promise.reject(new Error('no network in this test')) },
-  { baseUrl: 'https://tolvek.example', tokenStore: new MemoryTokenStore(), patternDeviceStore: new MemoryPatternDeviceStore() },
+  {
+    baseUrl: 'https://tolvek.example',
+    tokenStore: new MemoryTokenStore(),
+    patternDeviceStore: new MemoryPatternDeviceStore(),
+  },
 );
 
 describe('TolvekUser', () => {
@@ -32,12 +44,16 @@ describe('TolvekUser', () => {
     expect(user).toEqual(new TolvekUser('u1', '0012345678', 'علی', 'شهروند', true));
   });
 
-  it.each(['{}', '{"id":null}', '{"id":"7"}', '{"id":1,"role":3}', '{"id":1,"is_citizen":"yes"}', '{"id":1,"primary_border":{"name":2}}'])(
-    '%s fails as a malformed reply',
-    (text) => {
-      expect(() => TolvekUser.fromJson(obj(text))).toThrow(JsonTypeError);
-    },
-  );
+  it.each([
+    '{}',
+    '{"id":null}',
+    '{"id":"7"}',
+    '{"id":1,"role":3}',
+    '{"id":1,"is_citizen":"yes"}',
+    '{"id":1,"primary_border":{"name":2}}',
+  ])('%s fails as a malformed reply', (text) => {
+    expect(() => TolvekUser.fromJson(obj(text))).toThrow(JsonTypeError);
+  });
 
   it('a "primary_border" that is not an object counts as absent', () => {
     expect(TolvekUser.fromJson(obj('{"id":1,"primary_border":"x"}')).displayName).toBe('');
@@ -80,7 +96,9 @@ describe('AuthFieldConfig.fromJson', () => {
   });
 
   it('a null limit over a fallback without one keeps no limit', () => {
-    expect(AuthFieldConfig.fromJson(obj('{"max_length":null}'), new AuthFieldConfig('', '', '', false)).maxLength).toBeUndefined();
+    expect(
+      AuthFieldConfig.fromJson(obj('{"max_length":null}'), new AuthFieldConfig('', '', '', false)).maxLength,
+    ).toBeUndefined();
   });
 
   it('a text under "required" fails', () => {
@@ -91,9 +109,18 @@ describe('AuthFieldConfig.fromJson', () => {
 describe('PresentationStatus.fromJson', () => {
   it.each<[string, PresentationStatus]>([
     ['{"mode":"live","epoch":"zz"}', PresentationStatus.live],
-    [`{"mode":"presentation","epoch":"${epoch}","invites_allowed":true,"message":"نمایش"}`, new PresentationStatus(epoch, true, 'نمایش')],
-    [`{"mode":"presentation","epoch":"${epoch}","invites_allowed":"true"}`, new PresentationStatus(epoch, false, 'سامانه در حالت نمایش است.')],
-    [`{"mode":"presentation","epoch":"${epoch}","invites_allowed":1}`, new PresentationStatus(epoch, false, 'سامانه در حالت نمایش است.')],
+    [
+      `{"mode":"presentation","epoch":"${epoch}","invites_allowed":true,"message":"نمایش"}`,
+      new PresentationStatus(epoch, true, 'نمایش'),
+    ],
+    [
+      `{"mode":"presentation","epoch":"${epoch}","invites_allowed":"true"}`,
+      new PresentationStatus(epoch, false, 'سامانه در حالت نمایش است.'),
+    ],
+    [
+      `{"mode":"presentation","epoch":"${epoch}","invites_allowed":1}`,
+      new PresentationStatus(epoch, false, 'سامانه در حالت نمایش است.'),
+    ],
   ])('%s', (text, expected) => {
     const status = PresentationStatus.fromJson(obj(text));
     expect(status).toEqual(expected);
@@ -149,12 +176,34 @@ const fits = (kind: Kind, value: JsonValue | undefined): boolean => {
   return isJsonNumber(value);
 };
 
-const user = { id: 'number', identifier: 'text', national_code: 'text', display_name: 'text', role_title: 'text', has_profile_photo: 'bool', role: 'text', is_citizen: 'bool', is_mobile_verified: 'bool', is_identity_verified: 'bool', is_profile_completed: 'bool', is_operational_citizen: 'bool' } as const;
+const user = {
+  id: 'number',
+  identifier: 'text',
+  national_code: 'text',
+  display_name: 'text',
+  role_title: 'text',
+  has_profile_photo: 'bool',
+  role: 'text',
+  is_citizen: 'bool',
+  is_mobile_verified: 'bool',
+  is_identity_verified: 'bool',
+  is_profile_completed: 'bool',
+  is_operational_citizen: 'bool',
+} as const;
 
 const schemas: Schema[] = [
   { name: 'TolvekUser', keys: user, required: ['id'], read: (json) => TolvekUser.fromJson(json) },
-  { name: 'CaptchaChallenge', keys: { key: 'text', image_url: 'text' }, read: (json) => CaptchaChallenge.fromJson(json) },
-  { name: 'BorderOption', keys: { id: 'number', code: 'number', name: 'text' }, required: ['id', 'code'], read: (json) => BorderOption.fromJson(json) },
+  {
+    name: 'CaptchaChallenge',
+    keys: { key: 'text', image_url: 'text' },
+    read: (json) => CaptchaChallenge.fromJson(json),
+  },
+  {
+    name: 'BorderOption',
+    keys: { id: 'number', code: 'number', name: 'text' },
+    required: ['id', 'code'],
+    read: (json) => BorderOption.fromJson(json),
+  },
   {
     name: 'AuthFieldConfig',
     keys: { label: 'text', placeholder: 'text', help_text: 'text', required: 'bool', max_length: 'number' },
@@ -166,8 +215,16 @@ const schemas: Schema[] = [
     onlyWithout: { image_path: 'image_url' },
     read: (json) => repository._captchaFrom({ captcha: json }),
   },
-  { name: 'a sign-in reply', keys: { token: 'text', entry: 'text', message: 'text' }, read: (json) => repository._sessionFrom({ ...json, user: obj('{"id":1}') }) },
-  { name: 'field errors', keys: { a: 'any', b: 'any' }, read: (json) => repository._fieldErrorsFrom({ field_errors: json }) },
+  {
+    name: 'a sign-in reply',
+    keys: { token: 'text', entry: 'text', message: 'text' },
+    read: (json) => repository._sessionFrom({ ...json, user: obj('{"id":1}') }),
+  },
+  {
+    name: 'field errors',
+    keys: { a: 'any', b: 'any' },
+    read: (json) => repository._fieldErrorsFrom({ field_errors: json }),
+  },
 ];
 
 const jsonValue: fc.Arbitrary<JsonValue | undefined> = fc.oneof(
@@ -176,34 +233,37 @@ const jsonValue: fc.Arbitrary<JsonValue | undefined> = fc.oneof(
 );
 
 describe('readers given values of random JSON types', () => {
-  it.each(schemas.map((schema) => [schema.name, schema] as const))('%s fails only with a type error, and only on a wrong type', (_name, schema) => {
-    const keys = Object.keys(schema.keys);
-    fc.assert(
-      fc.property(fc.tuple(...keys.map(() => jsonValue)), (values) => {
-        const json: JsonObject = {};
-        keys.forEach((key, index) => {
-          const value = values[index];
-          if (value !== undefined) json[key] = value;
-        });
-        const read = (key: string) => {
-          const other = schema.onlyWithout?.[key];
-          return other === undefined || json[other] === undefined || json[other] === null || json[other] === '';
-        };
-        const wrong =
-          keys.some((key) => read(key) && !fits(schema.keys[key], json[key])) ||
-          (schema.required ?? []).some((key) => json[key] === undefined || json[key] === null);
-        let thrown: unknown;
-        try {
-          schema.read(json);
-        } catch (error) {
-          thrown = error;
-        }
-        if (!wrong) return thrown === undefined;
-        return thrown instanceof JsonTypeError;
-      }),
-      { numRuns: 300 },
-    );
-  });
+  it.each(schemas.map((schema) => [schema.name, schema] as const))(
+    '%s fails only with a type error, and only on a wrong type',
+    (_name, schema) => {
+      const keys = Object.keys(schema.keys);
+      fc.assert(
+        fc.property(fc.tuple(...keys.map(() => jsonValue)), (values) => {
+          const json: JsonObject = {};
+          keys.forEach((key, index) => {
+            const value = values[index];
+            if (value !== undefined) json[key] = value;
+          });
+          const read = (key: string) => {
+            const other = schema.onlyWithout?.[key];
+            return other === undefined || json[other] === undefined || json[other] === null || json[other] === '';
+          };
+          const wrong =
+            keys.some((key) => read(key) && !fits(schema.keys[key], json[key])) ||
+            (schema.required ?? []).some((key) => json[key] === undefined || json[key] === null);
+          let thrown: unknown;
+          try {
+            schema.read(json);
+          } catch (error) {
+            thrown = error;
+          }
+          if (!wrong) return thrown === undefined;
+          return thrown instanceof JsonTypeError;
+        }),
+        { numRuns: 300 },
+      );
+    },
+  );
 
   it('an error reply fails with a type error on a wrong type, and as an ApiFailure otherwise', async () => {
     const keys: Record<string, Kind> = {
@@ -227,12 +287,17 @@ describe('readers given values of random JSON types', () => {
         const body = new TextEncoder().encode(encodeJson(json));
         const replying = new AuthRepository(
           { send: async () => ({ status: 400, headers: { 'content-type': 'application/json' }, body }) },
-          { baseUrl: 'https://tolvek.example', tokenStore: new MemoryTokenStore(), patternDeviceStore: new MemoryPatternDeviceStore() },
+          {
+            baseUrl: 'https://tolvek.example',
+            tokenStore: new MemoryTokenStore(),
+            patternDeviceStore: new MemoryPatternDeviceStore(),
+          },
         );
         const wrong = names.some((key) => !fits(keys[key], json[key]));
         const thrown = await replying._request('GET', '/api/v1/home/').catch((error: unknown) => error);
         // A maintenance code makes it a maintenance answer before the reply is read.
-        if (typeof json['code'] === 'string' && /maintenance/.test(json['code'])) return thrown instanceof ApiFailure || thrown instanceof JsonTypeError;
+        if (typeof json['code'] === 'string' && /maintenance/.test(json['code']))
+          return thrown instanceof ApiFailure || thrown instanceof JsonTypeError;
         return wrong ? thrown instanceof JsonTypeError : thrown instanceof ApiFailure;
       }),
       { numRuns: 300 },

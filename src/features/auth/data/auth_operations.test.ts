@@ -91,7 +91,9 @@ describe('login', () => {
     expect(first.captcha).toBeUndefined();
     const second = (await failureOf(repository.login('citizen', 'wrong', '', ''))) as ApiFailure;
     expect(second.captcha?.imageUrl).toMatch(new RegExp(`^${stand.origin}/api/v1/auth/captcha/`));
-    const third = (await failureOf(repository.login('citizen', 'wrong', second.captcha?.key ?? '', '000000'))) as ApiFailure;
+    const third = (await failureOf(
+      repository.login('citizen', 'wrong', second.captcha?.key ?? '', '000000'),
+    )) as ApiFailure;
     expect(third.firstFieldError('captcha')).toBe('کد امنیتی درست نیست.');
     const fourth = (await failureOf(repository.login('citizen', 'wrong', third.captcha?.key ?? '', '1'))) as ApiFailure;
     expect(fourth.lockRemainingSeconds).toBeGreaterThan(0);
@@ -103,7 +105,9 @@ describe('login', () => {
     await failureOf(repository.login('citizen', 'wrong', '', ''));
     const second = (await failureOf(repository.login('citizen', 'wrong', '', ''))) as ApiFailure;
     const key = second.captcha?.key ?? '';
-    const answers = stand.state.feature<{ captchas: Map<string, string> }>('auth', () => ({ captchas: new Map() })).captchas;
+    const answers = stand.state.feature<{ captchas: Map<string, string> }>('auth', () => ({
+      captchas: new Map(),
+    })).captchas;
     const outcome = await repository.login('citizen', 'Citizen#1403', key, answers.get(key) ?? '');
     expect(outcome.kind).toBe('authenticated');
   });
@@ -124,7 +128,11 @@ describe('login', () => {
     ['two-factor given as a text', '{"requires_two_factor":"true","user":{"id":1}}'],
   ])('refuses %s and stores nothing', async (_name, body) => {
     const { repository, tokenStore } = repo();
-    stand.script.reply('POST', '/api/v1/auth/login/', { status: 200, body, headers: { 'content-type': 'application/json' } });
+    stand.script.reply('POST', '/api/v1/auth/login/', {
+      status: 200,
+      body,
+      headers: { 'content-type': 'application/json' },
+    });
     const error = await failureOf(repository.login('citizen', 'Citizen#1403', '', ''));
     expect(error).toBeInstanceOf(Error);
     expect(error).not.toBeInstanceOf(ApiFailure);
@@ -199,7 +207,9 @@ describe('login options', () => {
 
   it('fails with a reader error on a wrong-typed value', async () => {
     const { repository } = repo();
-    stand.script.reply('GET', '/api/v1/auth/login-options/', { body: { contract: { validation: { captcha_length: '6' } } } });
+    stand.script.reply('GET', '/api/v1/auth/login-options/', {
+      body: { contract: { validation: { captcha_length: '6' } } },
+    });
     const error = await failureOf(repository.loginOptions());
     expect(error).not.toBeInstanceOf(ApiFailure);
     expect(LoginOptions.builtIn.captchaLength).toBe(6);
@@ -241,8 +251,14 @@ describe('captcha', () => {
     const { repository } = repo({ presentation: new PresentationStatus('b'.repeat(32), true, '') });
     const modes: string[] = [];
     repository.onModeError = (code) => modes.push(code);
-    const error = (await failureOf(repository.fetchCaptchaImage(new CaptchaChallenge('k', `${otherOrigin}/c.png`)))) as ApiFailure;
-    expect([error.code, error.statusCode, error.message]).toEqual(['captcha_image_failed', 503, 'تصویر کد امنیتی بارگیری نشد.']);
+    const error = (await failureOf(
+      repository.fetchCaptchaImage(new CaptchaChallenge('k', `${otherOrigin}/c.png`)),
+    )) as ApiFailure;
+    expect([error.code, error.statusCode, error.message]).toEqual([
+      'captcha_image_failed',
+      503,
+      'تصویر کد امنیتی بارگیری نشد.',
+    ]);
     expect(otherSeen.at(-1)?.['x-tolvek-presentation']).toBeUndefined();
     expect(modes).toEqual([]);
   });
@@ -251,10 +267,14 @@ describe('captcha', () => {
     const { repository } = repo();
     const modes: string[] = [];
     repository.onModeError = (code) => modes.push(code);
-    const missing = (await failureOf(repository.fetchCaptchaImage(new CaptchaChallenge('k', '/api/v1/auth/captcha/none.png')))) as ApiFailure;
+    const missing = (await failureOf(
+      repository.fetchCaptchaImage(new CaptchaChallenge('k', '/api/v1/auth/captcha/none.png')),
+    )) as ApiFailure;
     expect([missing.code, missing.statusCode]).toEqual(['captcha_image_failed', 404]);
     stand.state.maintenance = true;
-    const down = (await failureOf(repository.fetchCaptchaImage(new CaptchaChallenge('k', '/api/v1/auth/captcha/none.png')))) as ApiFailure;
+    const down = (await failureOf(
+      repository.fetchCaptchaImage(new CaptchaChallenge('k', '/api/v1/auth/captcha/none.png')),
+    )) as ApiFailure;
     expect(down.code).toBe('system_maintenance');
     expect(modes).toEqual(['system_maintenance']);
   });
@@ -265,7 +285,9 @@ describe('captcha', () => {
     const slow = (await failureOf(repository.fetchCaptchaImage(new CaptchaChallenge('k', '/slow.png')))) as ApiFailure;
     expect([slow.code, slow.message]).toEqual(['timeout', 'زمان اتصال به سرور پایان یافت. دوباره تلاش کنید.']);
     stand.script.reply('GET', '/drop.png', { drop: 'before-headers' });
-    const dropped = (await failureOf(repository.fetchCaptchaImage(new CaptchaChallenge('k', '/drop.png')))) as ApiFailure;
+    const dropped = (await failureOf(
+      repository.fetchCaptchaImage(new CaptchaChallenge('k', '/drop.png')),
+    )) as ApiFailure;
     expect(dropped.code).toBe('network_error');
   });
 });

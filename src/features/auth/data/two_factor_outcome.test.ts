@@ -21,7 +21,9 @@ describe('TwoFactorOutcome.fromJson', () => {
 
   it('keeps the object items in order and reads a method that is not an object as empty', () => {
     const outcome = TwoFactorOutcome.fromJson(
-      obj('{"method":"sms","methods":[{"id":1},"x",{"id":2,"is_channel":true,"destination":"0912***0001"}],"send_error":"down"}'),
+      obj(
+        '{"method":"sms","methods":[{"id":1},"x",{"id":2,"is_channel":true,"destination":"0912***0001"}],"send_error":"down"}',
+      ),
     );
     expect(outcome.method.id).toBe(0);
     expect(outcome.methods.map((m) => m.id)).toEqual([1, 2]);

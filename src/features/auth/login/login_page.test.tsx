@@ -71,7 +71,10 @@ describe('signing in', () => {
   it.each([
     ['001234567', 'کد ملی باید ۱۰ رقم باشد.'],
     ['0012345678', 'کد ملی معتبر نیست.'],
-    ['12_34', 'نام کاربری باید ۳ تا ۶۴ کاراکتر و شامل حرف انگلیسی باشد؛ فقط حروف انگلیسی، عدد، نقطه، خط تیره و زیرخط مجاز است.'],
+    [
+      '12_34',
+      'نام کاربری باید ۳ تا ۶۴ کاراکتر و شامل حرف انگلیسی باشد؛ فقط حروف انگلیسی، عدد، نقطه، خط تیره و زیرخط مجاز است.',
+    ],
   ])('refuses %j before sending anything', async (identifier, message) => {
     await openLogin();
     type('login-identifier', identifier);
@@ -130,7 +133,11 @@ describe('failures', () => {
     await openLogin();
     type('login-identifier', 'citizen');
     type('login-password', 'x');
-    await failWith({ message: 'ورود ناموفق بود.', code: 'validation_error', field_errors: { national_code: ['این حساب فعال نیست.'], other: ['x'] } });
+    await failWith({
+      message: 'ورود ناموفق بود.',
+      code: 'validation_error',
+      field_errors: { national_code: ['این حساب فعال نیست.'], other: ['x'] },
+    });
     expect(await screen.findByText('این حساب فعال نیست.')).toBeOnTheScreen();
     expect(screen.queryByText('x')).toBeNull();
     type('login-identifier', 'citizen2');
@@ -209,7 +216,10 @@ describe('failures', () => {
     await failWith({ message: 'قفل است.', code: 'login_locked', lock_remaining_seconds: 30 }, 429);
     expect(await screen.findByText('۳۰ ثانیه تا پایان قفل باقی مانده است.')).toBeOnTheScreen();
     // The keyboard's done still submits while the button is disabled.
-    stand.script.reply('POST', LOGIN, { status: 400, body: { message: 'رمز اشتباه', code: 'x', lock_remaining_seconds: 0 } });
+    stand.script.reply('POST', LOGIN, {
+      status: 400,
+      body: { message: 'رمز اشتباه', code: 'x', lock_remaining_seconds: 0 },
+    });
     await act(async () => fireEvent(screen.getByTestId('login-password'), 'submitEditing'));
     await screen.findByText('رمز اشتباه');
     expect(screen.queryByTestId('login-lock')).toBeNull();
@@ -219,7 +229,11 @@ describe('failures', () => {
     await openLogin();
     type('login-identifier', 'citizen');
     type('login-password', 'wrong');
-    await failWith({ message: 'کد لازم است', code: 'captcha_required', captcha: { key: 'k1', image_path: '/api/v1/auth/captcha/none.png' } });
+    await failWith({
+      message: 'کد لازم است',
+      code: 'captcha_required',
+      captcha: { key: 'k1', image_path: '/api/v1/auth/captcha/none.png' },
+    });
     expect(await screen.findByText('تصویر کد امنیتی بارگیری نشد.')).toBeOnTheScreen();
     type('login-captcha', '1۲a3');
     expect(screen.getByTestId('login-captcha').props.value).toBe('1۲3');
@@ -244,17 +258,23 @@ describe('layout', () => {
     [340, 719, 316, 72, 48],
     [300, 900, 280, 92, 52],
     [800, 1280, 430, 92, 52],
-  ])('in a %d by %d window the card is %d wide, the logo box %d and the button %d high', async (width, height, card, logo, button) => {
-    const window = { width, height, scale: 2, fontScale: 1 };
-    act(() => Dimensions.set({ window, screen: window }));
-    await openLogin();
-    expect(StyleSheet.flatten(screen.getByTestId('login-card').props.style).width).toBe(card);
-    expect(StyleSheet.flatten(screen.getByTestId('login-logo-box').props.style).height).toBe(logo);
-    const content = screen
-      .getByTestId('login-submit')
-      .findAll((node: { props: { style?: StyleProp<ViewStyle> } }) => StyleSheet.flatten(node.props.style)?.height === button);
-    expect(content.length).toBeGreaterThan(0);
-  });
+  ])(
+    'in a %d by %d window the card is %d wide, the logo box %d and the button %d high',
+    async (width, height, card, logo, button) => {
+      const window = { width, height, scale: 2, fontScale: 1 };
+      act(() => Dimensions.set({ window, screen: window }));
+      await openLogin();
+      expect(StyleSheet.flatten(screen.getByTestId('login-card').props.style).width).toBe(card);
+      expect(StyleSheet.flatten(screen.getByTestId('login-logo-box').props.style).height).toBe(logo);
+      const content = screen
+        .getByTestId('login-submit')
+        .findAll(
+          (node: { props: { style?: StyleProp<ViewStyle> } }) =>
+            StyleSheet.flatten(node.props.style)?.height === button,
+        );
+      expect(content.length).toBeGreaterThan(0);
+    },
+  );
 });
 
 describe('the contract', () => {

@@ -235,13 +235,21 @@ export function LoginPage({ repository, onAuthenticated }: LoginPageProps) {
       <ScrollView
         contentContainerStyle={[
           styles.scroll,
-          { paddingHorizontal: margin, paddingVertical: compact ? 12 : 24, paddingBottom: (compact ? 12 : 24) + keyboardHeight },
+          {
+            paddingHorizontal: margin,
+            paddingVertical: compact ? 12 : 24,
+            paddingBottom: (compact ? 12 : 24) + keyboardHeight,
+          },
         ]}
         style={styles.fill}
         keyboardDismissMode="on-drag"
         keyboardShouldPersistTaps="handled"
       >
-        <Surface style={[styles.card, { width: cardWidth, padding: compact ? 16 : 22, gap }]} elevation={3} testID="login-card">
+        <Surface
+          style={[styles.card, { width: cardWidth, padding: compact ? 16 : 22, gap }]}
+          elevation={3}
+          testID="login-card"
+        >
           <View style={[styles.logoBox, { height: compact ? 72 : 92 }]} testID="login-logo-box">
             <Image
               source={logo}
@@ -402,7 +410,11 @@ export function LoginPage({ repository, onAuthenticated }: LoginPageProps) {
             style={styles.submit}
             testID="login-submit"
           >
-            {submitting ? <ActivityIndicator size={18} color="#FFFFFF" testID="login-submitting" /> : options.submitLabel}
+            {submitting ? (
+              <ActivityIndicator size={18} color="#FFFFFF" testID="login-submitting" />
+            ) : (
+              options.submitLabel
+            )}
           </Button>
         </Surface>
       </ScrollView>

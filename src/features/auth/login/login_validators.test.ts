@@ -15,8 +15,20 @@ const usernameMessage =
 
 function withLimits(min: number, max: number): LoginOptions {
   const d = LoginOptions.builtIn;
-  return new LoginOptions(d.title, d.submitLabel, d.forgotPasswordLabel, d.signupPrompt, d.signupLabel,
-    d.identifier, d.password, d.captcha, d.captchaLength, d.nationalCodeLength, min, max);
+  return new LoginOptions(
+    d.title,
+    d.submitLabel,
+    d.forgotPasswordLabel,
+    d.signupPrompt,
+    d.signupLabel,
+    d.identifier,
+    d.password,
+    d.captcha,
+    d.captchaLength,
+    d.nationalCodeLength,
+    min,
+    max,
+  );
 }
 
 describe('validateIdentifier', () => {

@@ -1,4 +1,9 @@
-import { isValidIranianNationalCode, normalizeDigits, normalizeIdentifier, toPersianDigits } from '@/core/utils/persian_text';
+import {
+  isValidIranianNationalCode,
+  normalizeDigits,
+  normalizeIdentifier,
+  toPersianDigits,
+} from '@/core/utils/persian_text';
 import type { LoginOptions } from '@/features/auth/data/login_options';
 
 export type FieldErrors = ReadonlyMap<string, readonly string[]>;

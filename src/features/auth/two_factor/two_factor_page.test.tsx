@@ -58,12 +58,20 @@ const PushedSignIn: PageComponent<OpenerProps> = ({ repository, onAuthenticated 
     const outcome = await repository.login('admin', 'Admin#1403', '', '');
     if (outcome.kind === 'two_factor') await pushPage(TwoFactorPage, { repository, outcome, onAuthenticated });
   };
-  return <Button onPress={() => void start()} testID="pushed-sign-in">start</Button>;
+  return (
+    <Button onPress={() => void start()} testID="pushed-sign-in">
+      start
+    </Button>
+  );
 };
 
 function Root(props: OpenerProps) {
   const { pushPage } = usePageNavigation();
-  return <Button onPress={() => void pushPage(PushedSignIn, props)} testID="root-open">open</Button>;
+  return (
+    <Button onPress={() => void pushPage(PushedSignIn, props)} testID="root-open">
+      open
+    </Button>
+  );
 }
 
 const methods = [
@@ -121,7 +129,13 @@ describe('second factor', () => {
   });
 
   it('blocks verifying a channel whose send failed until a resend succeeds', async () => {
-    await openTwoFactor({ requires_two_factor: true, challenge_token: 'c1', method: methods[1], methods, send_error: 'سرویس پیامک در دسترس نیست' });
+    await openTwoFactor({
+      requires_two_factor: true,
+      challenge_token: 'c1',
+      method: methods[1],
+      methods,
+      send_error: 'سرویس پیامک در دسترس نیست',
+    });
     expect(
       screen.getByText(
         'ارسال کد از این روش انجام نشد: سرویس پیامک در دسترس نیست\nاگر روش دیگری ثبت کردهاید آن را انتخاب کنید یا از کد بازیابی استفاده کنید.',
@@ -136,19 +150,24 @@ describe('second factor', () => {
   });
 
   it.each([
-    [
-      'entering recovery mode',
-      async () => act(async () => fireEvent.press(screen.getByTestId('two-factor-recovery'))),
-    ],
+    ['entering recovery mode', async () => act(async () => fireEvent.press(screen.getByTestId('two-factor-recovery')))],
     [
       'switching to a method whose send went through',
       async () => {
-        stand.script.reply('POST', SWITCH, { body: { requires_two_factor: true, challenge_token: 'c2', method: methods[0], methods } });
+        stand.script.reply('POST', SWITCH, {
+          body: { requires_two_factor: true, challenge_token: 'c2', method: methods[0], methods },
+        });
         await act(async () => fireEvent.press(screen.getByTestId('two-factor-method-1')));
       },
     ],
   ])('after a failed send, %s clears the text and enables verifying', async (_name, step) => {
-    await openTwoFactor({ requires_two_factor: true, challenge_token: 'c1', method: methods[1], methods, send_error: 'خطا' });
+    await openTwoFactor({
+      requires_two_factor: true,
+      challenge_token: 'c1',
+      method: methods[1],
+      methods,
+      send_error: 'خطا',
+    });
     expect(screen.getByTestId('two-factor-verify')).toBeDisabled();
     await step();
     await waitFor(() => expect(screen.getByTestId('two-factor-verify')).toBeEnabled());
@@ -166,7 +185,9 @@ describe('second factor', () => {
     stand.script.reply('POST', VERIFY, { status: 400, body: { message: 'کد بازیابی درست نیست.', code: 'x' } });
     await verify(' Ab-۱۲ ');
     expect(await screen.findByText('کد بازیابی درست نیست.')).toBeOnTheScreen();
-    expect(bodies(VERIFY)).toEqual([{ challenge_token: 'c1', channel_token: '', action: 'recovery_code', recovery_code: 'Ab-12' }]);
+    expect(bodies(VERIFY)).toEqual([
+      { challenge_token: 'c1', channel_token: '', action: 'recovery_code', recovery_code: 'Ab-12' },
+    ]);
     await act(async () => fireEvent.press(screen.getByTestId('two-factor-recovery')));
     expect(screen.getByText('کد ۶ رقمی برنامه رمزساز را وارد کنید.')).toBeOnTheScreen();
     expect(screen.queryByTestId('two-factor-error')).toBeNull();

@@ -68,7 +68,11 @@ export const TwoFactorPage: PageComponent<TwoFactorPageProps> = ({ repository, o
     setErrorText('');
     const value = normalizeDigits(now.code).trim();
     try {
-      const session = await repository.verifyTwoFactor(now.pending, now.recovery ? '' : value, now.recovery ? value : '');
+      const session = await repository.verifyTwoFactor(
+        now.pending,
+        now.recovery ? '' : value,
+        now.recovery ? value : '',
+      );
       if (!isMounted()) return;
       removeAboveFirst();
       onAuthenticated(session);
@@ -173,7 +177,9 @@ export const TwoFactorPage: PageComponent<TwoFactorPageProps> = ({ repository, o
             <View style={styles.hints}>
               {method.isAuthenticatorApp && <Text variant="bodyMedium">{t.totpHint}</Text>}
               {method.isChannel && (
-                <Text variant="bodyMedium">{toPersianDigits(t.channelHintPrefix + method.label + t.channelHintSuffix)}</Text>
+                <Text variant="bodyMedium">
+                  {toPersianDigits(t.channelHintPrefix + method.label + t.channelHintSuffix)}
+                </Text>
               )}
               {method.destination !== '' && (
                 <Text variant="bodyMedium">

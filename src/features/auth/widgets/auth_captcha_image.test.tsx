@@ -18,7 +18,11 @@ afterAll(() => stand.close());
 beforeEach(() => stand.reset());
 
 function view(challenge: CaptchaChallenge, repository = standInRepository(stand).repository) {
-  return <PaperProvider theme={TolvekTheme.light}><AuthCaptchaImage repository={repository} challenge={challenge} height={58} /></PaperProvider>;
+  return (
+    <PaperProvider theme={TolvekTheme.light}>
+      <AuthCaptchaImage repository={repository} challenge={challenge} height={58} />
+    </PaperProvider>
+  );
 }
 
 function pictureUri(): string {
@@ -28,7 +32,10 @@ function pictureUri(): string {
 describe('AuthCaptchaImage', () => {
   it.each([
     ['a 404', { status: 404, body: { message: 'x' } }],
-    ['bytes that are no picture', { status: 200, body: '<html>not a picture</html>', headers: { 'content-type': 'image/png' } }],
+    [
+      'bytes that are no picture',
+      { status: 200, body: '<html>not a picture</html>', headers: { 'content-type': 'image/png' } },
+    ],
   ])('shows the failure text for %s', async (_name, reply) => {
     stand.script.reply('GET', '/c.png', reply);
     render(view(new CaptchaChallenge('k', '/c.png')));

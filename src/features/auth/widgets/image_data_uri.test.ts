@@ -20,7 +20,9 @@ describe('imageDataUri', () => {
 
   it('encodes every padding length as Node does', () => {
     for (const length of [1, 2, 3, 4, 5, 200]) {
-      const bytes = Uint8Array.from({ length: length + 8 }, (_, i) => (i < 8 ? [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a][i] : (i * 37) & 255));
+      const bytes = Uint8Array.from({ length: length + 8 }, (_, i) =>
+        i < 8 ? [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a][i] : (i * 37) & 255,
+      );
       expect(imageDataUri(bytes)).toBe(`data:image/png;base64,${Buffer.from(bytes).toString('base64')}`);
     }
   });

@@ -9,7 +9,11 @@ class AppointmentMember {
   ) {}
 
   static fromJson(json: JsonObject): AppointmentMember {
-    return new AppointmentMember(readText(json, 'name'), readText(json, 'national_code'), readText(json, 'status_label'));
+    return new AppointmentMember(
+      readText(json, 'name'),
+      readText(json, 'national_code'),
+      readText(json, 'status_label'),
+    );
   }
 }
 

@@ -72,8 +72,10 @@ describe('DirectBookingSnapshot', () => {
 describe('ReservationSnapshot', () => {
   it('reads the requested date from its object', () => {
     const snapshot = ReservationSnapshot.fromJson(
-      json('{"requested_date": {"value": "1405-06-02", "label": "یکشنبه"}, "can_submit": true,' +
-        ' "fallback_modes": [{"value": "manual", "label": "دستی"}, "x"]}'),
+      json(
+        '{"requested_date": {"value": "1405-06-02", "label": "یکشنبه"}, "can_submit": true,' +
+          ' "fallback_modes": [{"value": "manual", "label": "دستی"}, "x"]}',
+      ),
     );
     expect([snapshot.requestedDate, snapshot.requestedDateLabel, snapshot.canSubmit]).toEqual([
       '1405-06-02',
@@ -99,8 +101,10 @@ describe('MyAppointmentsSnapshot', () => {
 
   it('turns every selected value into text, in order', () => {
     const snapshot = MyAppointmentsSnapshot.fromJson(
-      json('{"filter_error": "بازه نامعتبر", "filters": {"filter_error": "nope", "selected":' +
-        ' {"border": 4, "status": null, "sort": "date", "mine": true}}}'),
+      json(
+        '{"filter_error": "بازه نامعتبر", "filters": {"filter_error": "nope", "selected":' +
+          ' {"border": 4, "status": null, "sort": "date", "mine": true}}}',
+      ),
     );
     expect([...snapshot.filters.selected]).toEqual([
       ['border', '4'],
@@ -117,8 +121,10 @@ describe('MyAppointmentsSnapshot', () => {
 
   it('reads an item with its members', () => {
     const item = AppointmentItem.fromJson(
-      json('{"record_kind": "booking", "record_id": 9, "status": "confirmed", "can_cancel": true,' +
-        ' "members": [{"name": "مریم", "national_code": "0012345679", "status_label": "تأیید"}, null]}'),
+      json(
+        '{"record_kind": "booking", "record_id": 9, "status": "confirmed", "can_cancel": true,' +
+          ' "members": [{"name": "مریم", "national_code": "0012345679", "status_label": "تأیید"}, null]}',
+      ),
     );
     expect(item).toMatchObject({ recordKind: 'booking', recordId: 9, status: 'confirmed', canCancel: true });
     expect(item.members).toHaveLength(1);
@@ -129,8 +135,10 @@ describe('MyAppointmentsSnapshot', () => {
 describe('BookingCancellationPreview', () => {
   it('reads the amounts from the quote', () => {
     const preview = BookingCancellationPreview.fromJson(
-      json('{"quote": {"appointment_fee": 500000, "penalty_percent": 12.5, "penalty_amount": 62500,' +
-        ' "refund_amount": 437500, "rule_title": "کمتر از ۲۴ ساعت"}}'),
+      json(
+        '{"quote": {"appointment_fee": 500000, "penalty_percent": 12.5, "penalty_amount": 62500,' +
+          ' "refund_amount": 437500, "rule_title": "کمتر از ۲۴ ساعت"}}',
+      ),
     );
     expect(preview).toMatchObject({
       appointmentFee: 500000,
@@ -142,7 +150,13 @@ describe('BookingCancellationPreview', () => {
 
   it('gives zeros when the quote is a list', () => {
     const preview = BookingCancellationPreview.fromJson(json('{"quote": [1, 2]}'));
-    expect(preview).toMatchObject({ appointmentFee: 0, penaltyPercent: 0, penaltyAmount: 0, refundAmount: 0, ruleTitle: '' });
+    expect(preview).toMatchObject({
+      appointmentFee: 0,
+      penaltyPercent: 0,
+      penaltyAmount: 0,
+      refundAmount: 0,
+      ruleTitle: '',
+    });
   });
 });
 

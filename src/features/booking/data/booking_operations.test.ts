@@ -55,10 +55,42 @@ function bodyOf(index = 0): JsonObject {
 describe('queryPath', () => {
   const base = '/api/v1/appointments/mine/';
   it.each<[string, [string, string | undefined][], boolean, string]>([
-    ['no values', [['border', undefined], ['date', '']], false, base],
-    ['empty dropped', [['page', '1'], ['status', '']], false, `${base}?page=1`],
-    ['empty as bare name', [['page', '1'], ['status', '']], true, `${base}?page=1&status`],
-    ['absent dropped with includeEmpty', [['page', '1'], ['border', undefined]], true, `${base}?page=1`],
+    [
+      'no values',
+      [
+        ['border', undefined],
+        ['date', ''],
+      ],
+      false,
+      base,
+    ],
+    [
+      'empty dropped',
+      [
+        ['page', '1'],
+        ['status', ''],
+      ],
+      false,
+      `${base}?page=1`,
+    ],
+    [
+      'empty as bare name',
+      [
+        ['page', '1'],
+        ['status', ''],
+      ],
+      true,
+      `${base}?page=1&status`,
+    ],
+    [
+      'absent dropped with includeEmpty',
+      [
+        ['page', '1'],
+        ['border', undefined],
+      ],
+      true,
+      `${base}?page=1`,
+    ],
     ['encoding', [['q', "Az09-._~ b/ج*!'()"]], false, `${base}?q=Az09-._~+b%2F%D8%AC%2A%21%27%28%29`],
   ])('%s', async (_name, values, includeEmpty, expected) => {
     expect(queryPath(base, new Map(values), { includeEmpty })).toBe(expected);
@@ -172,7 +204,10 @@ describe('reservation operations', () => {
     const selection =
       '{"border":2,"requested_date":"1405-06-02","person_ids":[5,4],"primary_slot_id":30,' +
       '"fallback_mode":"manual","alternative_slot_ids":[32,31],"join_waiting_list":true';
-    expect(seen.map((s) => s.url)).toEqual(['/api/v1/appointments/reservation/quote/', '/api/v1/appointments/reservation/']);
+    expect(seen.map((s) => s.url)).toEqual([
+      '/api/v1/appointments/reservation/quote/',
+      '/api/v1/appointments/reservation/',
+    ]);
     expect(seen[0].body).toBe(`${selection}}`);
     expect(seen[1].body).toBe(`${selection},"expected_fee":900000}`);
   });

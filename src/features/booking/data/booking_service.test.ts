@@ -29,11 +29,19 @@ it('books a slot that then shows in the appointments and the home, and cancels i
   expect(booked.members.map((m) => m.name)).toEqual(['مریم احمدی', 'سارا احمدی']);
 
   const preview = await repo.bookingCancellationPreview(booked.recordId);
-  expect(preview).toMatchObject({ appointmentFee: 300000, penaltyPercent: 10, penaltyAmount: 30000, refundAmount: 270000 });
+  expect(preview).toMatchObject({
+    appointmentFee: 300000,
+    penaltyPercent: 10,
+    penaltyAmount: 30000,
+    refundAmount: 270000,
+  });
   await repo.cancelBooking(booked.recordId);
   expect(figures()['active_booking_count']).toBe(1);
   const reloaded = await repo.myAppointments(mine.filters.selected, 1);
-  expect(reloaded.items.find((i) => i.recordId === booked.recordId)).toMatchObject({ status: 'cancelled', canCancel: false });
+  expect(reloaded.items.find((i) => i.recordId === booked.recordId)).toMatchObject({
+    status: 'cancelled',
+    canCancel: false,
+  });
 });
 
 it('refuses a booking whose expected fee is not the quoted one', async () => {

@@ -16,7 +16,9 @@ async function open(props: { borderId?: number; date: string; slotId?: number } 
 }
 
 function bodies(path: string): unknown[] {
-  return stand().requests.to(path, 'POST').map((r) => r.json);
+  return stand()
+    .requests.to(path, 'POST')
+    .map((r) => r.json);
 }
 
 function directReply(people: { id: number; selected: boolean }[]) {
@@ -53,7 +55,10 @@ describe('direct booking from the launcher', () => {
   });
 
   it('fails a quote written as a real with the invalid-quote text and books nothing', async () => {
-    stand().script.reply('POST', QUOTE, { body: '{"blocked_amount": 1500.0}', headers: { 'content-type': 'application/json' } });
+    stand().script.reply('POST', QUOTE, {
+      body: '{"blocked_amount": 1500.0}',
+      headers: { 'content-type': 'application/json' },
+    });
     await open();
     const target = await screen.findByLabelText(slot501);
     await act(async () => fireEvent.press(target));
@@ -85,7 +90,10 @@ describe('direct booking from the launcher', () => {
   });
 
   it('keeps the page and its selection when the booking fails, with the service message', async () => {
-    stand().script.reply('POST', CREATE, { status: 409, body: { message: 'ظرفیت این ساعت همین حالا پر شد.', code: 'capacity_full' } });
+    stand().script.reply('POST', CREATE, {
+      status: 409,
+      body: { message: 'ظرفیت این ساعت همین حالا پر شد.', code: 'capacity_full' },
+    });
     await open();
     fireEvent.press(await screen.findByText('سارا احمدی'));
     await act(async () => fireEvent.press(screen.getByLabelText(slot501)));
@@ -115,7 +123,11 @@ describe('direct booking from the launcher', () => {
     const target = await screen.findByText('تلاش دوباره');
     await act(async () => fireEvent.press(target));
     await screen.findByText('افراد نوبت');
-    expect(stand().requests.to(OPTIONS).map((r) => r.query.toString())).toEqual(['border=5&date=1405-10-03', '']);
+    expect(
+      stand()
+        .requests.to(OPTIONS)
+        .map((r) => r.query.toString()),
+    ).toEqual(['border=5&date=1405-10-03', '']);
   });
 
   it('asks for a person when the only person is not proposed', async () => {
@@ -135,7 +147,10 @@ describe('direct booking from the launcher', () => {
 
 describe('direct booking loads', () => {
   it('keeps the chosen persons on a day change while the snapshot names no border', async () => {
-    const reply = directReply([{ id: 1, selected: true }, { id: 2, selected: false }]);
+    const reply = directReply([
+      { id: 1, selected: true },
+      { id: 2, selected: false },
+    ]);
     const noBorder = { direct_booking: { ...reply.direct_booking, selected_border_id: null } };
     stand().script.reply('GET', OPTIONS, { body: noBorder });
     stand().script.reply('GET', OPTIONS, { body: noBorder });
@@ -180,7 +195,12 @@ describe('direct booking from a home slot', () => {
   });
 
   it('offers nothing while nobody is proposed, nor once persons are chosen', async () => {
-    stand().script.reply('GET', OPTIONS, { body: directReply([{ id: 1, selected: false }, { id: 2, selected: false }]) });
+    stand().script.reply('GET', OPTIONS, {
+      body: directReply([
+        { id: 1, selected: false },
+        { id: 2, selected: false },
+      ]),
+    });
     await open({ borderId: 3, date: '1405-10-01', slotId: 501 });
     fireEvent.press(await screen.findByText('نفر۱ احمدی'));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: /۱۴۰۵\/۱۰\/۰۱/ })));

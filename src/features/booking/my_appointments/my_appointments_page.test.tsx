@@ -20,7 +20,9 @@ async function press(element: Parameters<typeof fireEvent.press>[0]) {
 }
 
 function queries(): string[] {
-  return stand().requests.to(MINE).map((r) => r.query.toString());
+  return stand()
+    .requests.to(MINE)
+    .map((r) => r.query.toString());
 }
 
 async function choose(field: string, entry: string) {
@@ -76,7 +78,11 @@ describe('my appointments', () => {
     expect(screen.queryByText('آیا از لغو این درخواست مطمئن هستید؟')).toBeNull();
     expect(await screen.findByText('نوبت لغو شد و ۲۷۰۰۰۰ تومان به کیف پول شما بازگشت.')).toBeOnTheScreen();
     await waitFor(() => expect(queries()).toEqual(['page=1', `page=1&${ALL_FILTERS}`]));
-    expect(stand().requests.to('/api/v1/appointments/bookings/9001/cancel/').map((r) => r.method)).toEqual(['GET', 'POST']);
+    expect(
+      stand()
+        .requests.to('/api/v1/appointments/bookings/9001/cancel/')
+        .map((r) => r.method),
+    ).toEqual(['GET', 'POST']);
     await waitFor(() => expect(screen.queryAllByText('لغو نوبت')).toHaveLength(0));
   });
 
@@ -87,7 +93,11 @@ describe('my appointments', () => {
     await press(screen.getByText('لغو شود'));
     expect(await screen.findByText('درخواست رزرو لغو شد و مبلغ مسدودی آزاد شد.')).toBeOnTheScreen();
     expect(stand().requests.to('/api/v1/appointments/requests/7002/cancel/', 'POST')).toHaveLength(1);
-    expect(stand().requests.all().filter((r) => r.method === 'GET' && r.path.includes('/bookings/'))).toEqual([]);
+    expect(
+      stand()
+        .requests.all()
+        .filter((r) => r.method === 'GET' && r.path.includes('/bookings/')),
+    ).toEqual([]);
   });
 
   it.each([

@@ -62,9 +62,7 @@ function List({
     >
       <View style={styles.summary}>
         <Text style={styles.total}>{toPersianDigits(`${snapshot.totalCount} نوبت`)}</Text>
-        {snapshot.pageCount > 1 && (
-          <Text>{toPersianDigits(`صفحه ${snapshot.page} از ${snapshot.pageCount}`)}</Text>
-        )}
+        {snapshot.pageCount > 1 && <Text>{toPersianDigits(`صفحه ${snapshot.page} از ${snapshot.pageCount}`)}</Text>}
       </View>
       {error !== '' && <BookingNotice text={error} tone="failure" />}
       {snapshot.filters.filterError !== '' && <BookingNotice text={snapshot.filters.filterError} tone="filter" />}
@@ -118,7 +116,12 @@ export const MyAppointmentsPage: PageComponent<MyAppointmentsPageProps, void> = 
             </Badge>
           </View>
           <Tooltip title="تازهسازی">
-            <Appbar.Action icon="refresh" accessibilityLabel="تازهسازی" disabled={loading} onPress={() => void reloadPage()} />
+            <Appbar.Action
+              icon="refresh"
+              accessibilityLabel="تازهسازی"
+              disabled={loading}
+              onPress={() => void reloadPage()}
+            />
           </Tooltip>
         </>
       }

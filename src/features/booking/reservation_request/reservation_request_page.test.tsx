@@ -21,7 +21,9 @@ async function open() {
 }
 
 function bodies(path: string): unknown[] {
-  return stand().requests.to(path, 'POST').map((r) => r.json);
+  return stand()
+    .requests.to(path, 'POST')
+    .map((r) => r.json);
 }
 
 async function press(element: Parameters<typeof fireEvent.press>[0]) {
@@ -122,7 +124,9 @@ describe('reservation request', () => {
   });
 
   it('shows no slot section without slots', async () => {
-    stand().script.reply('GET', OPTIONS, { body: { reservation: { can_submit: true, people: [{ id: 1, selected: true }] } } });
+    stand().script.reply('GET', OPTIONS, {
+      body: { reservation: { can_submit: true, people: [{ id: 1, selected: true }] } },
+    });
     const repository = await citizenRepository(stand());
     renderPage(ReservationRequestPage, { repository });
     expect(await screen.findByText('روز قابل ثبت وجود ندارد')).toBeOnTheScreen();
@@ -153,7 +157,13 @@ describe('reservation request', () => {
 
   it('does nothing on submit when the reply names no border', async () => {
     stand().script.reply('GET', OPTIONS, {
-      body: { reservation: { can_submit: true, people: [{ id: 1, selected: true }], slots: [{ id: 601, time_label: '08:00 تا 10:00' }] } },
+      body: {
+        reservation: {
+          can_submit: true,
+          people: [{ id: 1, selected: true }],
+          slots: [{ id: 601, time_label: '08:00 تا 10:00' }],
+        },
+      },
     });
     await open();
     await press(screen.getByLabelText(A));
@@ -195,7 +205,10 @@ describe('reservation request', () => {
   });
 
   it('fails a quote without an integer amount and files nothing', async () => {
-    stand().script.reply('POST', QUOTE, { body: '{"blocked_amount": 1500.0}', headers: { 'content-type': 'application/json' } });
+    stand().script.reply('POST', QUOTE, {
+      body: '{"blocked_amount": 1500.0}',
+      headers: { 'content-type': 'application/json' },
+    });
     await open();
     await press(screen.getAllByLabelText(A)[0]);
     await press(screen.getByText(SUBMIT));
@@ -205,7 +218,10 @@ describe('reservation request', () => {
   });
 
   it('keeps every choice when filing fails, with the service message', async () => {
-    stand().script.reply('POST', CREATE, { status: 409, body: { message: 'مهلت ثبت درخواست تمام شده است.', code: 'closed' } });
+    stand().script.reply('POST', CREATE, {
+      status: 409,
+      body: { message: 'مهلت ثبت درخواست تمام شده است.', code: 'closed' },
+    });
     await open();
     await press(screen.getAllByLabelText(A)[0]);
     await press(screen.getByText(SUBMIT));

@@ -10,7 +10,11 @@ import { BookingHeading } from '@/features/booking/widgets/booking_heading';
 import { BookingNotice } from '@/features/booking/widgets/booking_notice';
 import { BookingScaffold } from '@/features/booking/widgets/booking_scaffold';
 import { BookingSuccessDialog } from '@/features/booking/widgets/booking_success_dialog';
-import { ReservationQuestion, canSubmitReservation, useReservationRequestPageState } from './use_reservation_request_page_state';
+import {
+  ReservationQuestion,
+  canSubmitReservation,
+  useReservationRequestPageState,
+} from './use_reservation_request_page_state';
 import { PersonChips } from '@/features/booking/widgets/person_chips';
 import { ReservationSlotCard } from './reservation_slot_card';
 import { QuoteDialog } from '@/features/booking/widgets/quote_dialog';
@@ -122,7 +126,9 @@ function Content({ snapshot, page }: { snapshot: ReservationSnapshot; page: Page
         <View style={styles.dayTexts}>
           <Text style={styles.dayTitle}>روز تعیینشده توسط سامانه</Text>
           <Text style={styles.dayLabel}>
-            {toPersianDigits(snapshot.requestedDateLabel === '' ? 'روز قابل ثبت وجود ندارد' : snapshot.requestedDateLabel)}
+            {toPersianDigits(
+              snapshot.requestedDateLabel === '' ? 'روز قابل ثبت وجود ندارد' : snapshot.requestedDateLabel,
+            )}
           </Text>
         </View>
       </View>
@@ -170,7 +176,12 @@ export const ReservationRequestPage: PageComponent<ReservationRequestPageProps, 
             {busy ? (
               <ActivityIndicator size="small" />
             ) : (
-              <TolvekButton mode="contained" icon="send" disabled={!canSubmitReservation(state)} onPress={() => void submit()}>
+              <TolvekButton
+                mode="contained"
+                icon="send"
+                disabled={!canSubmitReservation(state)}
+                onPress={() => void submit()}
+              >
                 ثبت نهایی درخواست
               </TolvekButton>
             )}

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { useMounted } from '@/core/page_state/use_mounted';
-import type { BookingGateway , ReservationChoice } from '@/features/booking/data/booking_operations';
+import type { BookingGateway, ReservationChoice } from '@/features/booking/data/booking_operations';
 import type { ReservationSnapshot } from '@/features/booking/data/reservation_snapshot';
 import { quoteThenCreate } from '@/features/booking/widgets/booking_flows';
 import { proposedSelection, toggled } from '@/features/booking/widgets/person_selection';

@@ -6,7 +6,15 @@ import type { CitizenSlot } from '@/features/booking/data/citizen_slot';
 import { ltrLine } from './ltr_line';
 
 /** One figure of a slot card; the highlighted one is green. */
-export function SlotStat({ label, value, highlighted = false }: { label: string; value: number; highlighted?: boolean }) {
+export function SlotStat({
+  label,
+  value,
+  highlighted = false,
+}: {
+  label: string;
+  value: number;
+  highlighted?: boolean;
+}) {
   return (
     <View style={[styles.stat, highlighted && styles.statHighlighted]}>
       <Text style={styles.statLabel} numberOfLines={1}>

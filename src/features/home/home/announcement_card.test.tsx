@@ -4,7 +4,14 @@ import { HomeAnnouncement } from '@/features/home/data/home_announcement';
 import { AnnouncementCard } from './announcement_card';
 
 const announcement = (fields: Partial<Record<keyof HomeAnnouncement, string>>) =>
-  new HomeAnnouncement(5, fields.title ?? '', fields.body ?? '', fields.titleHtml ?? '', fields.bodyHtml ?? '', fields.backgroundColor ?? '#03192a');
+  new HomeAnnouncement(
+    5,
+    fields.title ?? '',
+    fields.body ?? '',
+    fields.titleHtml ?? '',
+    fields.bodyHtml ?? '',
+    fields.backgroundColor ?? '#03192a',
+  );
 
 const colourOf = () => StyleSheet.flatten(screen.getByTestId('announcement-5').props.style).backgroundColor;
 
@@ -13,7 +20,9 @@ describe('announcement card', () => {
     ['an invalid colour is ignored', 'crimson', '#03192A'],
     ['an eight-digit colour loses its alpha', '#80ff0000', '#FF0000'],
   ])('%s', (_name, backgroundColor, colour) => {
-    render(<AnnouncementCard announcement={announcement({ title: 'ت', backgroundColor })} onRead={async () => undefined} />);
+    render(
+      <AnnouncementCard announcement={announcement({ title: 'ت', backgroundColor })} onRead={async () => undefined} />,
+    );
     expect(colourOf()).toBe(colour);
   });
 

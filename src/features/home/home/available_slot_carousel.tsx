@@ -23,7 +23,15 @@ function SlotPill({ icon, text }: { icon: string; text: string }) {
   );
 }
 
-export function AvailableSlotCarousel({ slot, position, count, showCapacity, onPrevious, onNext, onOpen }: CarouselProps) {
+export function AvailableSlotCarousel({
+  slot,
+  position,
+  count,
+  showCapacity,
+  onPrevious,
+  onNext,
+  onOpen,
+}: CarouselProps) {
   return (
     <View style={styles.column}>
       <View style={styles.header}>
@@ -77,7 +85,14 @@ const styles = StyleSheet.create({
   muted: { color: '#6B7780', fontSize: 12 },
   card: { backgroundColor: '#F3F7F9', borderRadius: 16, padding: 12, gap: 10 },
   dateRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  calendar: { backgroundColor: '#062D59', borderRadius: 12, width: 46, height: 46, alignItems: 'center', justifyContent: 'center' },
+  calendar: {
+    backgroundColor: '#062D59',
+    borderRadius: 12,
+    width: 46,
+    height: 46,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   texts: { flex: 1 },
   date: { fontSize: 20, fontWeight: '800', color: '#062D59' },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },

@@ -9,7 +9,8 @@ export function DashboardAppointments({ dashboard }: { dashboard: CitizenHomeDas
   const carousel = visible('booking_carousel');
   const chips: [string, string, string | number][] = [];
   if (visible('confirmed_count')) chips.push(['confirmed_count', 'نوبت قطعی فعال', dashboard.activeBookingCount]);
-  if (visible('active_request_count')) chips.push(['active_request_count', 'درخواست فعال', dashboard.activeRequestCount]);
+  if (visible('active_request_count'))
+    chips.push(['active_request_count', 'درخواست فعال', dashboard.activeRequestCount]);
   if (visible('pending_requests')) chips.push(['pending_requests', 'در انتظار پردازش', dashboard.pendingRequestCount]);
   if (visible('waiting_requests')) chips.push(['waiting_requests', 'فهرست انتظار', dashboard.waitingRequestCount]);
   if (visible('request_blocked_amount')) {

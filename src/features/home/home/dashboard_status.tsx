@@ -47,7 +47,9 @@ export function DashboardStatus({ dashboard }: { dashboard: CitizenHomeDashboard
         <QuotaRow key={period} label={label} quota={quota} />
       ))}
       {walletShown ? <Divider /> : null}
-      {visible('wallet_balance') ? <MetricRow label="موجودی کل کیف پول" value={formatToman(dashboard.balance)} /> : null}
+      {visible('wallet_balance') ? (
+        <MetricRow label="موجودی کل کیف پول" value={formatToman(dashboard.balance)} />
+      ) : null}
       {visible('wallet_blocked') ? <MetricRow label="موجودی مسدودشده" value={formatToman(dashboard.blocked)} /> : null}
       {visible('wallet_available') ? (
         <MetricRow label="موجودی قابل استفاده" value={formatToman(dashboard.available)} />

@@ -8,10 +8,18 @@ function dashboard(json: object): CitizenHomeDashboard {
   return CitizenHomeDashboard.fromJson(decodeJson(JSON.stringify(json)) as JsonObject);
 }
 
-const card = (key: string, extra: object = {}) => ({ key, title: `کارت ${key}`, description: `شرح ${key}`, visible: true, ...extra });
+const card = (key: string, extra: object = {}) => ({
+  key,
+  title: `کارت ${key}`,
+  description: `شرح ${key}`,
+  visible: true,
+  ...extra,
+});
 
 function show(d: CitizenHomeDashboard, slotIndex = 0) {
-  render(<HomeDashboard dashboard={d} slotIndex={slotIndex} onSlotIndex={() => undefined} onOpenSlot={() => undefined} />);
+  render(
+    <HomeDashboard dashboard={d} slotIndex={slotIndex} onSlotIndex={() => undefined} onOpenSlot={() => undefined} />,
+  );
 }
 
 afterEach(() => jest.restoreAllMocks());
@@ -28,7 +36,12 @@ describe('dashboard cards', () => {
   test('a tall window follows "collapsed"; quick actions and hidden cards are not panels', () => {
     show(
       dashboard({
-        cards: [card('status'), card('appointments', { collapsed: true }), card('quick_actions'), card('x', { visible: false })],
+        cards: [
+          card('status'),
+          card('appointments', { collapsed: true }),
+          card('quick_actions'),
+          card('x', { visible: false }),
+        ],
         quotas: { week: { used: 1 } },
       }),
     );
@@ -100,7 +113,10 @@ describe('dashboard cards', () => {
       dashboard({
         cards: [card('available_slots')],
         items: { available_slots: { remaining_capacity: false } },
-        available_direct_slots: [{ id: 1, date: 'a' }, { id: 2, date: 'b', border: 'مرز' }],
+        available_direct_slots: [
+          { id: 1, date: 'a' },
+          { id: 2, date: 'b', border: 'مرز' },
+        ],
       }),
       5,
     );

@@ -133,7 +133,14 @@ const styles = StyleSheet.create({
   overlay: { position: 'absolute', top: 0, bottom: 0, start: 0, end: 0, flexDirection: 'row', zIndex: 10 },
   panel: { width: '82%', maxWidth: 320, backgroundColor: '#FFFFFF', paddingBottom: 12 },
   backdrop: { flex: 1, backgroundColor: 'rgba(3, 25, 42, 0.45)' },
-  header: { backgroundColor: '#062D59', alignItems: 'center', paddingTop: 28, paddingBottom: 16, paddingHorizontal: 12, gap: 6 },
+  header: {
+    backgroundColor: '#062D59',
+    alignItems: 'center',
+    paddingTop: 28,
+    paddingBottom: 16,
+    paddingHorizontal: 12,
+    gap: 6,
+  },
   avatarBox: { width: 76, height: 76 },
   avatar: {
     width: 76,

@@ -62,7 +62,13 @@ describe('hero clocks', () => {
     const fresh = new Date(Date.UTC(2026, 11, 21, 6, 0, 0));
     const fetchServerNow = jest.fn(async () => fresh);
     render(
-      <HomeHero serverNow={serverNow} iranDate="—" kind="border_manager" clock={clock} fetchServerNow={fetchServerNow} />,
+      <HomeHero
+        serverNow={serverNow}
+        iranDate="—"
+        kind="border_manager"
+        clock={clock}
+        fetchServerNow={fetchServerNow}
+      />,
     );
     // Asleep for hours: the monotonic clock barely moved.
     tick(clock, 1_000);

@@ -10,7 +10,12 @@ import { AuthSession } from '@/core/service/auth_session';
 import { TolvekUser } from '@/core/service/tolvek_user';
 import { renderRoot } from '../../../../test/kit/render';
 import { signedInRepository } from '../../../../test/kit/stand_in_repository';
-import { directBookingOpener, featureOpener, type DirectBookingPreset, type FeatureLaunch } from '@/features/home/launcher/feature_launcher';
+import {
+  directBookingOpener,
+  featureOpener,
+  type DirectBookingPreset,
+  type FeatureLaunch,
+} from '@/features/home/launcher/feature_launcher';
 import { HomePage } from './home_page';
 
 // The app's configuration as the build embeds it.
@@ -20,7 +25,9 @@ jest.mock('expo-constants', () => ({
 }));
 jest.mock('@/core/theme/open_external_url', () => ({ openExternalUrl: jest.fn(async () => true) }));
 jest.mock('@/features/home/launcher/feature_launcher', () => {
-  const actual = jest.requireActual<typeof import('@/features/home/launcher/feature_launcher')>('@/features/home/launcher/feature_launcher');
+  const actual = jest.requireActual<typeof import('@/features/home/launcher/feature_launcher')>(
+    '@/features/home/launcher/feature_launcher',
+  );
   return {
     ...actual,
     featureOpener: jest.fn(actual.featureOpener),
@@ -326,7 +333,10 @@ describe('update check', () => {
       persistent: true,
       body: {
         user: null,
-        home: { kind: 'operator', app_update: { version_name: '1.0.51', version_code: 51, download_url: 'http://tolvek.ir/t.apk' } },
+        home: {
+          kind: 'operator',
+          app_update: { version_name: '1.0.51', version_code: 51, download_url: 'http://tolvek.ir/t.apk' },
+        },
       },
     });
     await renderHome('operator');
@@ -392,4 +402,3 @@ describe('drawer', () => {
     expect(onSignedOut).toHaveBeenCalledTimes(1);
   });
 });
-

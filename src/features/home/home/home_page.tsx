@@ -354,12 +354,20 @@ export function HomePage({ repository, session, onSignedOut }: HomePageProps) {
                 {activation.walletNote !== '' ? (
                   <Text style={styles.note}>{toPersianDigits(activation.walletNote)}</Text>
                 ) : null}
-                <CompactActionGrid actions={activationTiles} onSelect={(key) => selectAction(activationTiles, key)} large />
+                <CompactActionGrid
+                  actions={activationTiles}
+                  onSelect={(key) => selectAction(activationTiles, key)}
+                  large
+                />
               </View>
             ) : null}
             {dashboard !== null ? (
               <>
-                <CompactActionGrid actions={quickActions} onSelect={(key) => selectAction(quickActions, key)} large={false} />
+                <CompactActionGrid
+                  actions={quickActions}
+                  onSelect={(key) => selectAction(quickActions, key)}
+                  large={false}
+                />
                 <HomeDashboard
                   dashboard={dashboard}
                   slotIndex={slotIndex}
@@ -399,12 +407,7 @@ export function HomePage({ repository, session, onSignedOut }: HomePageProps) {
           onClose={() => setDrawerOpen(false)}
         />
       ) : null}
-      <Snackbar
-        key={snack?.id ?? 0}
-        visible={snack !== null}
-        duration={SNACK_MS}
-        onDismiss={() => setSnack(null)}
-      >
+      <Snackbar key={snack?.id ?? 0} visible={snack !== null} duration={SNACK_MS} onDismiss={() => setSnack(null)}>
         {snack?.text ?? ''}
       </Snackbar>
       <HomeDialog content={dialog} onDismiss={() => setDialog(null)} />

@@ -13,7 +13,14 @@ interface TopBarProps {
   onRefresh: () => void;
 }
 
-export function HomeTopBar({ menuEnabled, settingsEnabled, refreshEnabled, onMenu, onSettings, onRefresh }: TopBarProps) {
+export function HomeTopBar({
+  menuEnabled,
+  settingsEnabled,
+  refreshEnabled,
+  onMenu,
+  onSettings,
+  onRefresh,
+}: TopBarProps) {
   return (
     <View style={styles.bar}>
       <View style={styles.leading}>

@@ -12,10 +12,7 @@ import type { CitizenHomeDashboard } from '@/features/home/data/citizen_home_das
 import type { HomeGateway } from '@/features/home/data/home_operations';
 
 /** What the home passes on to the pages it opens: every gateway they call. One line per feature. */
-export type LauncherRepository = HomeGateway &
-  AuthGateway &
-  PatternGateway &
-  BookingGateway;
+export type LauncherRepository = HomeGateway & AuthGateway & PatternGateway & BookingGateway;
 
 const DirectBookingPage = lazyPage(() =>
   import('@/features/booking/direct_booking/direct_booking_page').then((m) => m.DirectBookingPage),

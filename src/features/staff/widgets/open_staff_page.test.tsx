@@ -26,7 +26,9 @@ function ListPage() {
     <>
       <Text>{`result:${result}`}</Text>
       <Button
-        onPress={() => void openStaffPage(navigation, DetailPage, { label: 'جزئیات' }).then((r) => setResult(String(r)))}
+        onPress={() =>
+          void openStaffPage(navigation, DetailPage, { label: 'جزئیات' }).then((r) => setResult(String(r)))
+        }
       >
         باز کن
       </Button>

@@ -34,7 +34,11 @@ export function StaffFacts({ facts }: { facts: readonly StaffFact[] }) {
   return (
     <View style={styles.grid} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
       {facts.map(([label, value], index) => (
-        <View key={`${index}-${label}`} testID="staff-fact" style={[styles.box, { width: boxWidth, backgroundColor: background }]}>
+        <View
+          key={`${index}-${label}`}
+          testID="staff-fact"
+          style={[styles.box, { width: boxWidth, backgroundColor: background }]}
+        >
           <Text variant="labelMedium">{label}</Text>
           <Text variant="bodyMedium" style={styles.value}>
             {factText(value)}

@@ -8,10 +8,7 @@ import { ApiFailure } from '@/core/service/api_failure';
 
 export const staffLoadFailureText = 'اطلاعات دریافت نشد. دوباره تلاش کنید.';
 
-type LoadState =
-  | { status: 'waiting' }
-  | { status: 'failed'; message: string }
-  | { status: 'done'; data: JsonObject };
+type LoadState = { status: 'waiting' } | { status: 'failed'; message: string } | { status: 'done'; data: JsonObject };
 
 interface StaffLoadProps {
   future: Promise<JsonObject | null | undefined>;

@@ -86,10 +86,20 @@ describe('StaffFacts', () => {
     [900, 1.5, 900],
   ])('at width %d and text scale %d each box is %d wide', (width, fontScale, boxWidth) => {
     windowSize.fontScale = fontScale;
-    show(<StaffFacts facts={[['یک', 'a'], ['دو', 'b'], ['سه', 'c']]} />);
+    show(
+      <StaffFacts
+        facts={[
+          ['یک', 'a'],
+          ['دو', 'b'],
+          ['سه', 'c'],
+        ]}
+      />,
+    );
     const grid = screen.getAllByTestId('staff-fact')[0].parent!;
     fireEvent(grid, 'layout', { nativeEvent: { layout: { width, height: 100, x: 0, y: 0 } } });
-    const widths = screen.getAllByTestId('staff-fact').map((box) => [box.props.style].flat(3).find((s) => s?.width)?.width);
+    const widths = screen
+      .getAllByTestId('staff-fact')
+      .map((box) => [box.props.style].flat(3).find((s) => s?.width)?.width);
     expect(widths).toEqual([boxWidth, boxWidth, boxWidth]);
     windowSize.fontScale = 1;
   });
