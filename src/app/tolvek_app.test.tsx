@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { usePageNavigation } from '@/core/navigation/page_navigation';
-import { HttpClient, HttpRequest, HttpResponse, HttpTransportError } from '@/core/network/http_client';
+import { type HttpClient, type HttpRequest, type HttpResponse, HttpTransportError } from '@/core/network/http_client';
 import { createFetchHttpClient } from '@/core/network/tolvek_http_client';
 import { TolvekTheme } from '@/core/theme/tolvek_theme';
 import { AuthRepository } from '@/app/auth_repository';

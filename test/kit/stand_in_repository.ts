@@ -2,7 +2,7 @@
 // service (or any local test server), and the stand-in started once per test file.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { startStandInService, StandInService } from '../../tools/stand-in-service/server';
+import { startStandInService, type StandInService } from '../../tools/stand-in-service/server';
 import type { StandInRole } from '../../tools/stand-in-service/state';
 import { createNodeHttpClient } from '../../tools/network/node_http_client';
 import { AuthRepository } from '@/app/auth_repository';

@@ -1,11 +1,11 @@
 import tls from 'node:tls';
 import { Agent } from 'undici';
 import {
-  HttpClient,
-  HttpRequest,
-  HttpResponse,
+  type HttpClient,
+  type HttpRequest,
+  type HttpResponse,
   HttpTransportError,
-  HttpTransportKind,
+  type HttpTransportKind,
 } from '@/core/network/http_client';
 import { isErrorLike } from '@/core/network/error_like';
 

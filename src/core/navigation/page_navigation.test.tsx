@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { PageComponent, TolvekPageStack, usePageNavigation } from './page_navigation';
+import { type PageComponent, TolvekPageStack, usePageNavigation } from './page_navigation';
 
 const ChildPage: PageComponent<{ label: string; depth: number }, string> = ({ label, depth }) => {
   const { pushPage, popWithResult, removeAboveFirst } = usePageNavigation<string>();

@@ -1,6 +1,6 @@
 import type * as Linking from 'expo-linking';
 
-import { DeepLinkChannel, TolvekDeepLinks } from './tolvek_deep_links';
+import { type DeepLinkChannel, TolvekDeepLinks } from './tolvek_deep_links';
 
 jest.mock('expo-linking', () => ({
   getInitialURL: jest.fn(),

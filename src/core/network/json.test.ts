@@ -1,8 +1,8 @@
 import * as fc from 'fast-check';
 import {
-  JsonObject,
+  type JsonObject,
   JsonTypeError,
-  JsonValue,
+  type JsonValue,
   decodeJson,
   encodeJson,
   isJsonNumber,

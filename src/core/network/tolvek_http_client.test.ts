@@ -1,5 +1,5 @@
 import { fetch as undiciFetch } from 'undici';
-import { LocalServer, reply, startLocalServer, startRawServer } from '../../../tools/local-servers/local_server';
+import { type LocalServer, reply, startLocalServer, startRawServer } from '../../../tools/local-servers/local_server';
 import { HttpTransportError } from './http_client';
 import { classifyFetchFailure, createFetchHttpClient, createTolvekHttpClient } from './tolvek_http_client';
 

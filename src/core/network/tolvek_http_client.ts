@@ -1,4 +1,10 @@
-import { HttpClient, HttpRequest, HttpResponse, HttpTransportError, HttpTransportKind } from './http_client';
+import {
+  type HttpClient,
+  type HttpRequest,
+  type HttpResponse,
+  HttpTransportError,
+  type HttpTransportKind,
+} from './http_client';
 import { isErrorLike } from './error_like';
 import { readBundledRootCertificate } from './root_certificate_asset';
 

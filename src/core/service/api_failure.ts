@@ -1,4 +1,4 @@
-import { CaptchaChallenge } from './captcha_challenge';
+import { type CaptchaChallenge } from './captcha_challenge';
 
 interface ApiFailureFields {
   message: string;

@@ -1,4 +1,4 @@
-import { JsonValue, isJsonObject, readOptionalBool, readOptionalInt, readOptionalText } from '@/core/network/json';
+import { type JsonValue, isJsonObject, readOptionalBool, readOptionalInt, readOptionalText } from '@/core/network/json';
 
 export class AuthFieldConfig {
   constructor(

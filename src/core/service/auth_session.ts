@@ -1,4 +1,4 @@
-import { TolvekUser } from './tolvek_user';
+import { type TolvekUser } from './tolvek_user';
 
 export class AuthSession {
   constructor(

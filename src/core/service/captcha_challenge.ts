@@ -1,4 +1,4 @@
-import { JsonObject, readText } from '@/core/network/json';
+import { type JsonObject, readText } from '@/core/network/json';
 
 export class CaptchaChallenge {
   constructor(

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import {
-  LocalServer,
+  type LocalServer,
   closedPort,
   reply,
   startLocalServer,

@@ -1,13 +1,13 @@
 import {
   DEFAULT_TIMEOUT_MS,
-  HttpClient,
-  HttpMethod,
-  HttpResponse,
+  type HttpClient,
+  type HttpMethod,
+  type HttpResponse,
   HttpTransportError,
 } from '@/core/network/http_client';
 import {
-  JsonInputObject,
-  JsonObject,
+  type JsonInputObject,
+  type JsonObject,
   JsonTypeError,
   decodeJson,
   decodeUtf8Lenient,
@@ -31,8 +31,8 @@ import { PresentationStatus } from './presentation_status';
 import {
   MemoryPatternDeviceStore,
   MemoryTokenStore,
-  PatternDeviceStore,
-  TokenStore,
+  type PatternDeviceStore,
+  type TokenStore,
   defaultPatternDeviceStore,
   defaultTokenStore,
 } from './token_stores';

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { LocalServer, closedPort, reply, startLocalServer } from '../../../tools/local-servers/local_server';
-import { HttpClient, HttpTransportError } from '@/core/network/http_client';
-import { JsonObject, JsonTypeError, decodeJson } from '@/core/network/json';
+import { type LocalServer, closedPort, reply, startLocalServer } from '../../../tools/local-servers/local_server';
+import { type HttpClient, HttpTransportError } from '@/core/network/http_client';
+import { type JsonObject, JsonTypeError, decodeJson } from '@/core/network/json';
 import { createNodeHttpClient } from '../../../tools/network/node_http_client';
 import { ApiFailure } from './api_failure';
 import { AuthRepository } from '@/app/auth_repository';

@@ -1,5 +1,5 @@
 import {
-  JsonObject,
+  type JsonObject,
   JsonTypeError,
   isJsonObject,
   readBool,

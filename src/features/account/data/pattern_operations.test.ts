@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { createNodeHttpClient } from '../../../../tools/network/node_http_client';
-import { startStandInService, StandInService } from '../../../../tools/stand-in-service/server';
+import { startStandInService, type StandInService } from '../../../../tools/stand-in-service/server';
 import { AuthRepository } from '@/app/auth_repository';
 import { MemoryPatternDeviceStore, MemoryTokenStore } from '@/core/service/token_stores';
 

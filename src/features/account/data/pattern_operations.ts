@@ -1,5 +1,5 @@
 // The device's pattern-lock state, shared by the login screen and the pattern pages.
-import { JsonObject, readObjectOrNull, readText } from '@/core/network/json';
+import { type JsonObject, readObjectOrNull, readText } from '@/core/network/json';
 import type { ServiceCoreClass } from '@/core/service/service_core';
 import { PatternStatus } from './pattern_status';
 

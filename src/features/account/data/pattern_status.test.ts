@@ -1,4 +1,4 @@
-import { JsonObject, decodeJson, isJsonObject } from '@/core/network/json';
+import { type JsonObject, decodeJson, isJsonObject } from '@/core/network/json';
 import { PatternContract, PatternStatus } from './pattern_status';
 
 function obj(text: string): JsonObject {

@@ -1,9 +1,9 @@
-import { createServer, Server } from 'node:http';
-import { AddressInfo } from 'node:net';
+import { createServer, type Server } from 'node:http';
+import { type AddressInfo } from 'node:net';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { createNodeHttpClient } from '../../../../tools/network/node_http_client';
-import { startStandInService, StandInService } from '../../../../tools/stand-in-service/server';
+import { startStandInService, type StandInService } from '../../../../tools/stand-in-service/server';
 import { ApiFailure } from '@/core/service/api_failure';
 import { AuthRepository } from '@/app/auth_repository';
 import { CaptchaChallenge } from '@/core/service/captcha_challenge';

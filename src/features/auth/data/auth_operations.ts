@@ -1,12 +1,12 @@
 // Sign-in operations: login contract, password login, second factor, captcha.
-import { HttpResponse } from '@/core/network/http_client';
-import { JsonInputObject, JsonObject, readText } from '@/core/network/json';
+import { type HttpResponse } from '@/core/network/http_client';
+import { type JsonInputObject, type JsonObject, readText } from '@/core/network/json';
 import { ApiFailure } from '@/core/service/api_failure';
 import type { ServiceCore, ServiceCoreClass } from '@/core/service/service_core';
-import { AuthSession } from '@/core/service/auth_session';
-import { CaptchaChallenge } from '@/core/service/captcha_challenge';
+import { type AuthSession } from '@/core/service/auth_session';
+import { type CaptchaChallenge } from '@/core/service/captcha_challenge';
 import { LoginOptions } from './login_options';
-import { AuthenticatedOutcome, LoginOutcome } from './login_outcome';
+import { AuthenticatedOutcome, type LoginOutcome } from './login_outcome';
 import { TwoFactorOutcome } from './two_factor_outcome';
 
 /** The service operations of this feature; `AuthRepository` implements them. */

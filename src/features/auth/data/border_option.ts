@@ -1,4 +1,4 @@
-import { JsonObject, JsonTypeError, readOptionalInt, readText } from '@/core/network/json';
+import { type JsonObject, JsonTypeError, readOptionalInt, readText } from '@/core/network/json';
 
 export class BorderOption {
   constructor(

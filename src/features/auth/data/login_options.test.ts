@@ -1,4 +1,4 @@
-import { JsonTypeError, decodeJson, isJsonObject, JsonObject } from '@/core/network/json';
+import { JsonTypeError, decodeJson, isJsonObject, type JsonObject } from '@/core/network/json';
 import { LoginOptions } from './login_options';
 
 function obj(text: string): JsonObject {

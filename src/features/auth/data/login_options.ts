@@ -1,7 +1,7 @@
 import {
-  JsonObject,
+  type JsonObject,
   JsonTypeError,
-  JsonValue,
+  type JsonValue,
   isJsonObject,
   readObjectList,
   readOptionalInt,

@@ -1,5 +1,5 @@
-import { AuthSession } from '@/core/service/auth_session';
-import { TwoFactorOutcome } from './two_factor_outcome';
+import { type AuthSession } from '@/core/service/auth_session';
+import { type TwoFactorOutcome } from './two_factor_outcome';
 
 /** A sign-in whose session is already stored. */
 export class AuthenticatedOutcome {

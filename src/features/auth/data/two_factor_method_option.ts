@@ -1,4 +1,4 @@
-import { JsonObject, readBool, readInt, readText } from '@/core/network/json';
+import { type JsonObject, readBool, readInt, readText } from '@/core/network/json';
 
 /** One registered second-factor method; methods are the same when their ids are. */
 export class TwoFactorMethodOption {

@@ -1,4 +1,4 @@
-import { JsonObject, decodeJson, isJsonObject } from '@/core/network/json';
+import { type JsonObject, decodeJson, isJsonObject } from '@/core/network/json';
 import { TwoFactorOutcome } from './two_factor_outcome';
 
 function obj(text: string): JsonObject {

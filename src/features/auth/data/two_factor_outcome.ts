@@ -1,4 +1,4 @@
-import { JsonObject, readObjectList, readObjectOrNull, readText } from '@/core/network/json';
+import { type JsonObject, readObjectList, readObjectOrNull, readText } from '@/core/network/json';
 import { TwoFactorMethodOption } from './two_factor_method_option';
 
 /** A sign-in that waits for its second factor; nothing is stored yet. */

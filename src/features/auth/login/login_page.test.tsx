@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { startStandInService, StandInService } from '../../../../tools/stand-in-service/server';
+import { startStandInService, type StandInService } from '../../../../tools/stand-in-service/server';
 import { LoginPage } from './login_page';
 import { captchaAnswer, renderRoot, sessionsSink } from '../../../../test/kit/render';
 import { standInRepository } from '../../../../test/kit/stand_in_repository';

@@ -29,7 +29,7 @@ import { FailureBox } from '@/features/auth/widgets/failure_box';
 import { FieldLabel, ltrInput } from '@/features/auth/widgets/field_label';
 import { loginTexts } from './login_texts';
 import {
-  FieldErrors,
+  type FieldErrors,
   digitsOnly,
   nationalCodeHint,
   validateCaptcha,

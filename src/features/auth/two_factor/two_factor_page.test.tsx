@@ -3,7 +3,7 @@ import type { ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Button } from 'react-native-paper';
 
-import { startStandInService, StandInService } from '../../../../tools/stand-in-service/server';
+import { startStandInService, type StandInService } from '../../../../tools/stand-in-service/server';
 import type { PageComponent } from '@/core/navigation/page_navigation';
 import { usePageNavigation } from '@/core/navigation/page_navigation';
 import type { AuthRepository } from '@/app/auth_repository';

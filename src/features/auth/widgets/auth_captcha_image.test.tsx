@@ -1,7 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { startStandInService, StandInService } from '../../../../tools/stand-in-service/server';
+import { startStandInService, type StandInService } from '../../../../tools/stand-in-service/server';
 import { TolvekTheme } from '@/core/theme/tolvek_theme';
 import { CaptchaChallenge } from '@/core/service/captcha_challenge';
 import { AuthCaptchaImage } from './auth_captcha_image';

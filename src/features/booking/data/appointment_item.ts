@@ -1,4 +1,4 @@
-import { JsonObject, readBool, readInt, readModels, readText } from '@/core/network/json';
+import { type JsonObject, readBool, readInt, readModels, readText } from '@/core/network/json';
 
 /** A person on an appointment. */
 class AppointmentMember {

@@ -1,4 +1,4 @@
-import { JsonObject, readDouble, readInt, readObjectOrNull, readText } from '@/core/network/json';
+import { type JsonObject, readDouble, readInt, readObjectOrNull, readText } from '@/core/network/json';
 
 /** What cancelling a booking costs; amounts in toman. */
 export class BookingCancellationPreview {

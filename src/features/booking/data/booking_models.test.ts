@@ -1,4 +1,4 @@
-import { JsonObject, JsonTypeError, decodeJson } from '@/core/network/json';
+import { type JsonObject, JsonTypeError, decodeJson } from '@/core/network/json';
 import { AppointmentItem } from './appointment_item';
 import { BookingCancellationPreview } from './booking_cancellation_preview';
 import { CitizenPerson } from './citizen_person';

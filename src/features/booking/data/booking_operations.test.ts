@@ -1,8 +1,8 @@
-import { createServer, IncomingMessage, Server } from 'node:http';
-import { AddressInfo } from 'node:net';
-import { JsonObject, decodeJson } from '@/core/network/json';
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import { type AddressInfo } from 'node:net';
+import { type JsonObject, decodeJson } from '@/core/network/json';
 import { ApiFailure } from '@/core/service/api_failure';
-import { AuthRepository } from '@/app/auth_repository';
+import { type AuthRepository } from '@/app/auth_repository';
 import { queryPath, quotedAmount } from './booking_operations';
 import { testRepository } from '../../../../test/kit/stand_in_repository';
 

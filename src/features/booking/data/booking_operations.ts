@@ -1,6 +1,6 @@
 import { ApiFailure } from '@/core/service/api_failure';
 import { encodeQueryPart, type ServiceCoreClass } from '@/core/service/service_core';
-import { JsonInputObject, JsonObject, isIntegerLiteral, isJsonNumber, readText } from '@/core/network/json';
+import { type JsonInputObject, type JsonObject, isIntegerLiteral, isJsonNumber, readText } from '@/core/network/json';
 import { BookingCancellationPreview } from './booking_cancellation_preview';
 import { DirectBookingSnapshot } from './direct_booking_snapshot';
 import { MyAppointmentsSnapshot } from './my_appointments_snapshot';

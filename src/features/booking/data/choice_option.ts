@@ -1,4 +1,4 @@
-import { JsonObject, readText } from '@/core/network/json';
+import { type JsonObject, readText } from '@/core/network/json';
 
 /** A value and the label shown for it, offered by the service. */
 export class ChoiceOption {

@@ -1,4 +1,4 @@
-import { JsonObject, readBool, readInt, readText } from '@/core/network/json';
+import { type JsonObject, readBool, readInt, readText } from '@/core/network/json';
 
 /** A person whom the service offers for a booking or a request. */
 export class CitizenPerson {

@@ -1,4 +1,4 @@
-import { JsonObject, readInt, readModels, readOptionalInt, readText } from '@/core/network/json';
+import { type JsonObject, readInt, readModels, readOptionalInt, readText } from '@/core/network/json';
 import { CitizenBorder } from './citizen_border';
 import { CitizenPerson } from './citizen_person';
 import { CitizenSlot } from './citizen_slot';

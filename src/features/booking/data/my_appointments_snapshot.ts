@@ -1,6 +1,6 @@
 import {
-  JsonObject,
-  JsonValue,
+  type JsonObject,
+  type JsonValue,
   encodeJson,
   isJsonNumber,
   readInt,

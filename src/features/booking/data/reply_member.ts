@@ -1,4 +1,4 @@
-import { JsonObject, JsonTypeError, JsonValue, isJsonObject } from '@/core/network/json';
+import { type JsonObject, JsonTypeError, type JsonValue, isJsonObject } from '@/core/network/json';
 
 /**
  * The member of a reply that carries a whole model: absent or null reads as

@@ -1,4 +1,11 @@
-import { JsonObject, readBool, readModels, readObjectOrNull, readOptionalInt, readText } from '@/core/network/json';
+import {
+  type JsonObject,
+  readBool,
+  readModels,
+  readObjectOrNull,
+  readOptionalInt,
+  readText,
+} from '@/core/network/json';
 import { ChoiceOption } from './choice_option';
 import { CitizenBorder } from './citizen_border';
 import { CitizenPerson } from './citizen_person';

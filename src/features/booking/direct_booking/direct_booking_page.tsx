@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, ProgressBar, Text, TouchableRipple } from 'react-native-paper';
-import { PageComponent, usePageNavigation } from '@/core/navigation/page_navigation';
+import { type PageComponent, usePageNavigation } from '@/core/navigation/page_navigation';
 import { toPersianDigits } from '@/core/utils/persian_text';
 import type { BookingGateway } from '@/features/booking/data/booking_operations';
 import type { DirectBookingDay, DirectBookingSnapshot } from '@/features/booking/data/direct_booking_snapshot';
@@ -9,7 +9,7 @@ import { BookingHeading } from '@/features/booking/widgets/booking_heading';
 import { BookingNotice } from '@/features/booking/widgets/booking_notice';
 import { BookingScaffold } from '@/features/booking/widgets/booking_scaffold';
 import { BookingSuccessDialog } from '@/features/booking/widgets/booking_success_dialog';
-import { DirectBookingQuestion, useDirectBookingPageState } from './use_direct_booking_page_state';
+import { type DirectBookingQuestion, useDirectBookingPageState } from './use_direct_booking_page_state';
 import { DirectSlotCard } from './direct_slot_card';
 import { PersonChips } from '@/features/booking/widgets/person_chips';
 import { QuoteDialog } from '@/features/booking/widgets/quote_dialog';

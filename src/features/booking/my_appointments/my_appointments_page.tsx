@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Badge, Icon, IconButton, Snackbar, Text, Tooltip } from 'react-native-paper';
-import { PageComponent, usePageNavigation } from '@/core/navigation/page_navigation';
+import { type PageComponent, usePageNavigation } from '@/core/navigation/page_navigation';
 import { toPersianDigits } from '@/core/utils/persian_text';
 import type { BookingGateway } from '@/features/booking/data/booking_operations';
 import type { AppointmentItem } from '@/features/booking/data/appointment_item';

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Icon, Switch, Text } from 'react-native-paper';
 import { TolvekButton } from '@/core/theme/tolvek_button';
-import { PageComponent, usePageNavigation } from '@/core/navigation/page_navigation';
+import { type PageComponent, usePageNavigation } from '@/core/navigation/page_navigation';
 import { toPersianDigits } from '@/core/utils/persian_text';
 import type { BookingGateway } from '@/features/booking/data/booking_operations';
 import type { ReservationSnapshot } from '@/features/booking/data/reservation_snapshot';
@@ -11,7 +11,7 @@ import { BookingNotice } from '@/features/booking/widgets/booking_notice';
 import { BookingScaffold } from '@/features/booking/widgets/booking_scaffold';
 import { BookingSuccessDialog } from '@/features/booking/widgets/booking_success_dialog';
 import {
-  ReservationQuestion,
+  type ReservationQuestion,
   canSubmitReservation,
   useReservationRequestPageState,
 } from './use_reservation_request_page_state';

@@ -1,4 +1,4 @@
-import { JsonObject, readInt, readText } from '@/core/network/json';
+import { type JsonObject, readInt, readText } from '@/core/network/json';
 
 export class AppUpdateInfo {
   constructor(

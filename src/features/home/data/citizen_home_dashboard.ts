@@ -1,5 +1,5 @@
 import {
-  JsonObject,
+  type JsonObject,
   isJsonObject,
   readInt,
   readModels,

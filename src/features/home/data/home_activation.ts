@@ -1,4 +1,4 @@
-import { JsonObject, readBool, readText } from '@/core/network/json';
+import { type JsonObject, readBool, readText } from '@/core/network/json';
 
 export class HomeActivation {
   constructor(

@@ -1,4 +1,4 @@
-import { JsonObject, readBool, readModels, readText } from '@/core/network/json';
+import { type JsonObject, readBool, readModels, readText } from '@/core/network/json';
 
 export class HomeDashboardCard {
   constructor(

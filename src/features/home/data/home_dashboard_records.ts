@@ -1,4 +1,4 @@
-import { JsonObject, readBool, readInt, readText, readTextList } from '@/core/network/json';
+import { type JsonObject, readBool, readInt, readText, readTextList } from '@/core/network/json';
 
 export class HomeQuota {
   constructor(

@@ -1,4 +1,4 @@
-import { JsonObject, JsonTypeError, JsonValue, isJsonObject } from '@/core/network/json';
+import { type JsonObject, JsonTypeError, type JsonValue, isJsonObject } from '@/core/network/json';
 
 // An object the home reply must hold as an object when present ("home",
 // "wallet", "quotas", "items", "config"): absent or null gives an empty one.

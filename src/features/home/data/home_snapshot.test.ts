@@ -1,4 +1,4 @@
-import { JsonObject, JsonTypeError, decodeJson } from '@/core/network/json';
+import { type JsonObject, JsonTypeError, decodeJson } from '@/core/network/json';
 import { HomeSnapshot } from './home_snapshot';
 import { parseIsoInstant } from './home_json';
 

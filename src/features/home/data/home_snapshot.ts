@@ -1,5 +1,5 @@
-import { JsonObject, readModels, readObjectOrNull, readText } from '@/core/network/json';
-import { TolvekUser } from '@/core/service/tolvek_user';
+import { type JsonObject, readModels, readObjectOrNull, readText } from '@/core/network/json';
+import { type TolvekUser } from '@/core/service/tolvek_user';
 import { AppUpdateInfo } from './app_update_info';
 import { CitizenHomeDashboard } from './citizen_home_dashboard';
 import { HomeActivation } from './home_activation';

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
-import { JsonObject, decodeJson } from '@/core/network/json';
+import { type JsonObject, decodeJson } from '@/core/network/json';
 import { CitizenHomeDashboard } from '@/features/home/data/citizen_home_dashboard';
 import { HomeDashboard } from './home_dashboard';
 

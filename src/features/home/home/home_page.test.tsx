@@ -4,7 +4,7 @@ import { startStandInService, type StandInService } from '../../../../tools/stan
 import type { StandInRole } from '../../../../tools/stand-in-service/state';
 import { TolvekDeepLinks } from '@/core/navigation/tolvek_deep_links';
 import { usePageNavigation } from '@/core/navigation/page_navigation';
-import { JsonObject, decodeJson } from '@/core/network/json';
+import { type JsonObject, decodeJson } from '@/core/network/json';
 import { openExternalUrl } from '@/core/theme/open_external_url';
 import { AuthSession } from '@/core/service/auth_session';
 import { TolvekUser } from '@/core/service/tolvek_user';

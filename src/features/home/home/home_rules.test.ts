@@ -1,4 +1,4 @@
-import { JsonObject, decodeJson } from '@/core/network/json';
+import { type JsonObject, decodeJson } from '@/core/network/json';
 import { AppUpdateInfo } from '@/features/home/data/app_update_info';
 import { HomeSnapshot } from '@/features/home/data/home_snapshot';
 import { actionGridLayout } from './action_grid_layout';
