@@ -1,6 +1,6 @@
 // The booking operations against the stand-in service: a booking made here
 // shows in the appointments and in the home figures, and cancels with a penalty.
-import { bookingHomeFigures } from '../../../../tools/stand-in-service/routes/booking';
+import { bookingHomeFigures } from '../../../../tools/stand-in-service/routes/booking/index';
 import { citizenRepository, standInForEachTest } from '../../../../test/kit/stand_in_repository';
 
 const stand = standInForEachTest();
