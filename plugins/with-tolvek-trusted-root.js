@@ -1,5 +1,6 @@
 // Android trusts the system roots plus the service's root certificate from the app's
 // assets, so the service's chain verifies even on devices whose store lacks that root.
+const { X509Certificate } = require('crypto');
 const fs = require('fs');
 const path = require('path');
 const { withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
@@ -28,15 +29,35 @@ function networkSecurityConfigXml({ cleartext }) {
 // that allows it; release builds keep the main one.
 const DEVELOPMENT_SOURCE_SETS = ['debug', 'debugOptimized'];
 
+// A project without the extra root would build and then fail every connection to the
+// service on phones whose store lacks it: stop the prebuild instead.
+function readCertificate(projectRoot, certificate) {
+  const fail = (why) => {
+    throw new Error(`The trusted root certificate ${certificate} ${why}; the Android project is not made without it.`);
+  };
+  let pem;
+  try {
+    pem = fs.readFileSync(path.resolve(projectRoot, certificate), 'utf8');
+  } catch (error) {
+    fail(`cannot be read (${error.code ?? error.message})`);
+  }
+  if (!/^-----BEGIN CERTIFICATE-----[\s\S]+-----END CERTIFICATE-----\s*$/.test(pem.trim())) {
+    fail('is not a PEM certificate');
+  }
+  try {
+    new X509Certificate(pem);
+  } catch {
+    fail('is not a readable X.509 certificate');
+  }
+  return pem;
+}
+
 function withTrustedRootFiles(config, certificate) {
   return withDangerousMod(config, [
     'android',
     async (modConfig) => {
       const { projectRoot, platformProjectRoot } = modConfig.modRequest;
-      const pem = fs.readFileSync(path.resolve(projectRoot, certificate), 'utf8');
-      if (!/-----BEGIN CERTIFICATE-----[\s\S]+-----END CERTIFICATE-----/.test(pem)) {
-        throw new Error(`${certificate} is not a PEM certificate`);
-      }
+      const pem = readCertificate(projectRoot, certificate);
       const res = path.join(platformProjectRoot, 'app', 'src', 'main', 'res');
       fs.mkdirSync(path.join(res, 'raw'), { recursive: true });
       fs.mkdirSync(path.join(res, 'xml'), { recursive: true });

@@ -1,9 +1,10 @@
-// `npm test`: type check, lint, unit and component tests (jest), browser
-// tests (node:test + playwright-core). Prints each layer's result, then the
+// `npm test`: type check, lint, unit and component tests (jest), the Android
+// project check (jest), browser tests (node:test + playwright-core). Prints each layer's result, then the
 // runners' own summary lines again (jest's, node:test's; tsc's and eslint's
 // when they found errors), and last the line "N passed, N failed" over all
-// layers. `--only=browser` (or any comma list of typecheck,lint,jest,browser)
-// runs a subset (deps: the dependency rules).
+// layers. `--only=browser` (or any comma list of typecheck,lint,deps,jest,
+// android,browser) runs a subset (deps: the dependency rules; android: the
+// native project made by expo prebuild and its checks).
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -116,20 +117,30 @@ interface JestReport {
   }[];
 }
 
-async function jestLayers(runDir: string): Promise<LayerResult[]> {
-  banner('unit and component tests (jest)');
-  const report = path.join(runDir, 'jest.json');
-  const code = await run(path.join(BIN, 'jest'), ['--ci', '--json', `--outputFile=${report}`], process.env, 'jest');
-  const unit: LayerResult = { name: 'unit', passed: 0, failed: 0 };
-  const component: LayerResult = { name: 'component', passed: 0, failed: 0 };
+/** One jest run; each suite's assertions count towards the layer that `layerOf` picks. */
+async function jestRun(
+  title: string,
+  report: string,
+  args: string[],
+  layers: LayerResult[],
+  layerOf: (suiteName: string) => LayerResult,
+): Promise<LayerResult[]> {
+  banner(title);
+  const code = await run(
+    path.join(BIN, 'jest'),
+    [...args, '--ci', '--json', `--outputFile=${report}`],
+    process.env,
+    'jest',
+  );
+  const [first] = layers;
   if (!existsSync(report)) {
-    unit.failed += 1;
-    unit.note = `jest wrote no report (exit ${code})`;
-    return [unit, component];
+    first.failed += 1;
+    first.note = `jest wrote no report (exit ${code})`;
+    return layers;
   }
   const parsed = JSON.parse(readFileSync(report, 'utf8')) as JestReport;
   for (const suite of parsed.testResults ?? []) {
-    const layer = suite.name.endsWith('.tsx') ? component : unit;
+    const layer = layerOf(suite.name);
     const assertions = suite.assertionResults ?? [];
     for (const a of assertions) {
       if (a.status === 'passed') layer.passed += 1;
@@ -138,11 +149,32 @@ async function jestLayers(runDir: string): Promise<LayerResult[]> {
     // A suite that fails to load has no assertions: it counts as one failure.
     if (suite.status === 'failed' && !assertions.some((a) => a.status === 'failed')) layer.failed += 1;
   }
-  if (code !== 0 && unit.failed + component.failed === 0) {
-    unit.failed += 1;
-    unit.note = `jest exited with ${code}`;
+  if (code !== 0 && layers.every((layer) => layer.failed === 0)) {
+    first.failed += 1;
+    first.note = `jest exited with ${code}`;
   }
-  return [unit, component];
+  return layers;
+}
+
+function jestLayers(runDir: string): Promise<LayerResult[]> {
+  const unit: LayerResult = { name: 'unit', passed: 0, failed: 0 };
+  const component: LayerResult = { name: 'component', passed: 0, failed: 0 };
+  return jestRun('unit and component tests (jest)', path.join(runDir, 'jest.json'), [], [unit, component], (name) =>
+    name.endsWith('.tsx') ? component : unit,
+  );
+}
+
+// The native Android project made by expo prebuild in a scratch folder, and its checks.
+async function androidLayer(runDir: string): Promise<LayerResult> {
+  const android: LayerResult = { name: 'android', passed: 0, failed: 0 };
+  await jestRun(
+    'Android project (expo prebuild)',
+    path.join(runDir, 'android.json'),
+    ['--config', path.join('tools', 'android', 'jest.config.js')],
+    [android],
+    () => android,
+  );
+  return android;
 }
 
 function tapCount(tap: string, key: string): number {
@@ -233,6 +265,7 @@ async function main(): Promise<number> {
       await build?.catch(() => undefined);
       results.push(...(await jestLayers(runDir)));
     }
+    if (wanted('android')) results.push(await androidLayer(runDir));
     if (build) results.push(await browserLayer(runDir, build));
   } finally {
     rmSync(runDir, { recursive: true, force: true });

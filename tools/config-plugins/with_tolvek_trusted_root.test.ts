@@ -89,11 +89,20 @@ describe('trusted root config plugin', () => {
   });
 
   it.each([
-    ['missing', null],
-    ['not a certificate', 'hello'],
-  ])('fails the build when the certificate is %s', async (_label, content) => {
-    if (content !== null) fs.writeFileSync(path.join(project, 'root.pem'), content);
+    ['missing', null, /root\.pem cannot be read \(ENOENT\)/],
+    ['a folder', 'folder', /root\.pem cannot be read \(EISDIR\)/],
+    ['not a certificate', 'hello', /root\.pem is not a PEM certificate/],
+    [
+      'damaged inside its armour',
+      '-----BEGIN CERTIFICATE-----\nbm90IGEgY2VydA==\n-----END CERTIFICATE-----\n',
+      /root\.pem is not a readable X\.509 certificate/,
+    ],
+  ])('fails the build with a clear message when the certificate is %s', async (_label, content, message) => {
+    const file = path.join(project, 'root.pem');
+    if (content === 'folder') fs.mkdirSync(file);
+    else if (content !== null) fs.writeFileSync(file, content);
     const config = withTolvekTrustedRoot({ name: 'Tolvek', slug: 'tolvek-mobile' }, { certificate: 'root.pem' });
+    const android = path.join(project, 'android');
     await expect(
       androidMod(
         config,
@@ -101,8 +110,9 @@ describe('trusted root config plugin', () => {
       )({
         ...config,
         modResults: undefined,
-        modRequest: modRequest(project, path.join(project, 'android')),
+        modRequest: modRequest(project, android),
       } as ExportedConfigWithProps<unknown>),
-    ).rejects.toThrow();
+    ).rejects.toThrow(message);
+    expect(fs.existsSync(path.join(android, 'app/src/main/res/xml/network_security_config.xml'))).toBe(false);
   });
 });
