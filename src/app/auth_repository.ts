@@ -6,6 +6,7 @@ import { PatternOperations } from '@/features/account/data/pattern_operations';
 import { AuthOperations } from '@/features/auth/data/auth_operations';
 import { BookingOperations } from '@/features/booking/data/booking_operations';
 import { HomeOperations } from '@/features/home/data/home_operations';
+import { ManagerOperations } from '@/features/manager/data/manager_operations';
 
 function compose<B extends ServiceCoreClass>(Base: B) {
   return {
@@ -19,4 +20,5 @@ export class AuthRepository extends compose(ServiceCore)
   .with(PatternOperations)
   .with(HomeOperations)
   .with(BookingOperations)
+  .with(ManagerOperations)
   .done() {}

@@ -4,10 +4,12 @@ import { registerAuthRoutes } from './auth';
 import { registerCoreRoutes } from './core';
 import { registerHomeRoutes } from './home';
 import { registerBookingRoutes } from './booking';
+import { registerManagerRoutes } from './manager';
 
 export function registerRoutes(r: RouteRegistrar): void {
   registerAuthRoutes(r);
   registerCoreRoutes(r);
   registerHomeRoutes(r);
   registerBookingRoutes(r);
+  registerManagerRoutes(r);
 }

@@ -10,9 +10,10 @@ import type { AuthGateway } from '@/features/auth/data/auth_operations';
 import type { BookingGateway } from '@/features/booking/data/booking_operations';
 import type { CitizenHomeDashboard } from '@/features/home/data/citizen_home_dashboard';
 import type { HomeGateway } from '@/features/home/data/home_operations';
+import type { ManagerGateway } from '@/features/manager/data/manager_operations';
 
 /** What the home passes on to the pages it opens: every gateway they call. One line per feature. */
-export type LauncherRepository = HomeGateway & AuthGateway & PatternGateway & BookingGateway;
+export type LauncherRepository = HomeGateway & AuthGateway & PatternGateway & BookingGateway & ManagerGateway;
 
 const DirectBookingPage = lazyPage(() =>
   import('@/features/booking/direct_booking/direct_booking_page').then((m) => m.DirectBookingPage),
@@ -22,6 +23,9 @@ const MyAppointmentsPage = lazyPage(() =>
 );
 const ReservationRequestPage = lazyPage(() =>
   import('@/features/booking/reservation_request/reservation_request_page').then((m) => m.ReservationRequestPage),
+);
+const ManagerReportPage = lazyPage(() =>
+  import('@/features/manager/manager_report/manager_report_page').then((m) => m.ManagerReportPage),
 );
 
 export interface FeatureLaunch {
@@ -52,11 +56,14 @@ type DirectBookingOpener = (launch: FeatureLaunch, preset: DirectBookingPreset) 
 const openDirectBooking: DirectBookingOpener = (launch, preset) =>
   launch.pushPage(DirectBookingPage, { repository: launch.repository, ...preset });
 
+function openReport(kind: string): FeatureOpener {
+  return (launch) => launch.pushPage(ManagerReportPage, { repository: launch.repository, kind, query: new Map() });
+}
+
 // Keys still waiting for their page, with what each page gets besides the repository:
 // wallet (paymentId, initialNotice ?? '', onChanged: reload); identity (onVerified: reload,
 // onNeedWalletTopUp: a wallet over it, not awaited); profile, household (onChanged: reload);
-// border_status / border_analytics / border_operations (ManagerReportPage, kind "status" /
-// "analytics" / "operations", query {}); operator_panels (admissionRepository: the same one);
+// operator_panels (admissionRepository: the same one);
 // extra_quota (direct: kind === 'system_admin'); special_citizens (approver: false);
 // registration_guide, direct_booking_guide, reservation_request_guide, faq (help, section = key);
 // password_change, pattern_security, notification_connections, notification_preferences,
@@ -66,6 +73,9 @@ const pages = new Map<string, FeatureOpener>([
   ['reservation_request', (launch) => launch.pushPage(ReservationRequestPage, { repository: launch.repository })],
   ['direct_booking', (launch) => openDirectBooking(launch, { date: '' })],
   ['my_appointments', (launch) => launch.pushPage(MyAppointmentsPage, { repository: launch.repository })],
+  ['border_status', openReport('status')],
+  ['border_analytics', openReport('analytics')],
+  ['border_operations', openReport('operations')],
 ]);
 
 export function featureOpener(key: string): FeatureOpener | null {
