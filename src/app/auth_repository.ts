@@ -5,8 +5,10 @@ import { ServiceCore, type ServiceCoreClass } from '@/core/service/service_core'
 import { PatternOperations } from '@/features/account/data/pattern_operations';
 import { AuthOperations } from '@/features/auth/data/auth_operations';
 import { BookingOperations } from '@/features/booking/data/booking_operations';
+import { ExtraQuotaOperations } from '@/features/extra_quota/data/extra_quota_operations';
 import { HomeOperations } from '@/features/home/data/home_operations';
 import { ManagerOperations } from '@/features/manager/data/manager_operations';
+import { SpecialQuotaOperations } from '@/features/special_quota/data/special_quota_operations';
 
 function compose<B extends ServiceCoreClass>(Base: B) {
   return {
@@ -21,4 +23,6 @@ export class AuthRepository extends compose(ServiceCore)
   .with(HomeOperations)
   .with(BookingOperations)
   .with(ManagerOperations)
+  .with(ExtraQuotaOperations)
+  .with(SpecialQuotaOperations)
   .done() {}

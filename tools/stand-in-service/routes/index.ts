@@ -5,6 +5,7 @@ import { registerCoreRoutes } from './core';
 import { registerHomeRoutes } from './home';
 import { registerBookingRoutes } from './booking';
 import { registerManagerRoutes } from './manager';
+import { registerExtraQuotaRoutes } from './quotas/extra_quota';
 
 export function registerRoutes(r: RouteRegistrar): void {
   registerAuthRoutes(r);
@@ -12,4 +13,5 @@ export function registerRoutes(r: RouteRegistrar): void {
   registerHomeRoutes(r);
   registerBookingRoutes(r);
   registerManagerRoutes(r);
+  registerExtraQuotaRoutes(r);
 }

@@ -2,6 +2,7 @@ import type { AuthRepository } from '@/app/auth_repository';
 import { DirectBookingPage } from '@/features/booking/direct_booking/direct_booking_page';
 import { MyAppointmentsPage } from '@/features/booking/my_appointments/my_appointments_page';
 import { ReservationRequestPage } from '@/features/booking/reservation_request/reservation_request_page';
+import { ExtraQuotaPage } from '@/features/extra_quota/extra_quota/extra_quota_page';
 import type { LazyPage } from '@/core/navigation/lazy_page';
 import { directBookingOpener, featureOpener, type FeatureLaunch } from './feature_launcher';
 
@@ -37,6 +38,16 @@ describe('feature launcher', () => {
     await featureOpener(key)?.(launch);
     expect(pushed.map((entry) => entry.props)).toEqual([props]);
     expect(await loadedPage(pushed[0].page)).toBe(page);
+  });
+
+  test.each([
+    ['system_admin', true],
+    ['border_manager', false],
+  ])('extra_quota grants directly only for %s', async (kind, direct) => {
+    const { launch, pushed } = launchRecording();
+    await featureOpener('extra_quota')?.({ ...launch, kind });
+    expect(pushed.map((entry) => entry.props)).toEqual([{ repository, direct }]);
+    expect(await loadedPage(pushed[0].page)).toBe(ExtraQuotaPage);
   });
 
   // Keys without a page of their own: the drawer's own actions and the support pages.

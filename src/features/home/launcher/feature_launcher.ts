@@ -8,12 +8,20 @@ import type { PageNavigation } from '@/core/navigation/page_navigation';
 import type { PatternGateway } from '@/features/account/data/pattern_operations';
 import type { AuthGateway } from '@/features/auth/data/auth_operations';
 import type { BookingGateway } from '@/features/booking/data/booking_operations';
+import type { ExtraQuotaGateway } from '@/features/extra_quota/data/extra_quota_operations';
 import type { CitizenHomeDashboard } from '@/features/home/data/citizen_home_dashboard';
 import type { HomeGateway } from '@/features/home/data/home_operations';
 import type { ManagerGateway } from '@/features/manager/data/manager_operations';
+import type { SpecialQuotaGateway } from '@/features/special_quota/data/special_quota_operations';
 
 /** What the home passes on to the pages it opens: every gateway they call. One line per feature. */
-export type LauncherRepository = HomeGateway & AuthGateway & PatternGateway & BookingGateway & ManagerGateway;
+export type LauncherRepository = HomeGateway &
+  AuthGateway &
+  PatternGateway &
+  BookingGateway &
+  ManagerGateway &
+  ExtraQuotaGateway &
+  SpecialQuotaGateway;
 
 const DirectBookingPage = lazyPage(() =>
   import('@/features/booking/direct_booking/direct_booking_page').then((m) => m.DirectBookingPage),
@@ -26,6 +34,9 @@ const ReservationRequestPage = lazyPage(() =>
 );
 const ManagerReportPage = lazyPage(() =>
   import('@/features/manager/manager_report/manager_report_page').then((m) => m.ManagerReportPage),
+);
+const ExtraQuotaPage = lazyPage(() =>
+  import('@/features/extra_quota/extra_quota/extra_quota_page').then((m) => m.ExtraQuotaPage),
 );
 
 export interface FeatureLaunch {
@@ -64,7 +75,7 @@ function openReport(kind: string): FeatureOpener {
 // wallet (paymentId, initialNotice ?? '', onChanged: reload); identity (onVerified: reload,
 // onNeedWalletTopUp: a wallet over it, not awaited); profile, household (onChanged: reload);
 // operator_panels (admissionRepository: the same one);
-// extra_quota (direct: kind === 'system_admin'); special_citizens (approver: false);
+// special_citizens (approver: false);
 // registration_guide, direct_booking_guide, reservation_request_guide, faq (help, section = key);
 // password_change, pattern_security, notification_connections, notification_preferences,
 // operator_crossing, operator_violations, border_closures, system_management,
@@ -76,6 +87,11 @@ const pages = new Map<string, FeatureOpener>([
   ['border_status', openReport('status')],
   ['border_analytics', openReport('analytics')],
   ['border_operations', openReport('operations')],
+  [
+    'extra_quota',
+    (launch) =>
+      launch.pushPage(ExtraQuotaPage, { repository: launch.repository, direct: launch.kind === 'system_admin' }),
+  ],
 ]);
 
 export function featureOpener(key: string): FeatureOpener | null {

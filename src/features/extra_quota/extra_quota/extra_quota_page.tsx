@@ -1,0 +1,118 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import type { JsonObject } from '@/core/network/json';
+import { type PageComponent, usePageNavigation } from '@/core/navigation/page_navigation';
+import { staffId, staffMap, staffRows, staffText } from '@/core/network/staff_json';
+import { TolvekButton } from '@/core/theme/tolvek_button';
+import type { ExtraQuotaGateway } from '@/features/extra_quota/data/extra_quota_operations';
+import { QuotaFilterPanel } from '@/features/extra_quota/widgets/quota_filter_panel';
+import { joinLine, QuotaLine, QuotaProgress, QuotaScaffold } from '@/features/extra_quota/widgets/quota_scaffold';
+import { StaffFacts } from '@/features/staff/widgets/staff_facts';
+import { StaffLoad } from '@/features/staff/widgets/staff_load';
+import { StaffPagination } from '@/features/staff/widgets/staff_pagination';
+import { StaffPanel } from '@/features/staff/widgets/staff_panel';
+import { ExtraQuotaReview } from '../extra_quota_review/extra_quota_review_page';
+import { ExtraQuotaSelection } from '../extra_quota_selection/extra_quota_selection_page';
+import { useExtraQuotaPageState } from './use_extra_quota_page_state';
+
+interface ExtraQuotaPageProps {
+  repository: ExtraQuotaGateway;
+  /** The system administrator grants directly and reviews managers' requests. */
+  direct: boolean;
+}
+
+type PageState = ReturnType<typeof useExtraQuotaPageState>;
+
+function GrantRow({ row }: { row: JsonObject }) {
+  return (
+    <StaffPanel title={staffText(row, 'name')}>
+      <QuotaLine text={joinLine(staffText(row, 'national_code'), staffText(row, 'border'))} />
+      <StaffFacts
+        facts={[
+          ['تعداد', row['quantity']],
+          ['مصرفشده', row['consumed']],
+          ['رزروشده', row['reserved']],
+          ['مانده', row['remaining']],
+          ['وضعیت', row['status']],
+          ['زمان ثبت', row['created_at']],
+        ]}
+      />
+      <QuotaLine text={staffText(row, 'fee')} />
+    </StaffPanel>
+  );
+}
+
+function RequestRow({ row, page, repository }: { row: JsonObject; page: PageState; repository: ExtraQuotaGateway }) {
+  const id = staffId(row);
+  return (
+    <StaffPanel title={staffText(row, 'border')}>
+      <QuotaLine text={joinLine(staffText(row, 'submitted_by'), staffText(row, 'submitted_at'))} />
+      <QuotaLine text={staffText(row, 'status_label')} keepDigits />
+      <View style={styles.centre}>
+        {/* A row without an identifier opens nothing. */}
+        <TolvekButton
+          mode="text"
+          disabled={id === 0}
+          onPress={() => void page.open(ExtraQuotaReview, { repository, id })}
+        >
+          جزئیات درخواست
+        </TolvekButton>
+      </View>
+    </StaffPanel>
+  );
+}
+
+/** Granted extra quotas and the requests for them, with search, filters and pages. */
+export const ExtraQuotaPage: PageComponent<ExtraQuotaPageProps, void> = ({ repository, direct }) => {
+  const navigation = usePageNavigation<void>();
+  const page = useExtraQuotaPageState(repository, direct, navigation);
+  const { state } = page;
+
+  const build = (data: JsonObject) => {
+    const list = staffMap(data['page']);
+    const rows = staffRows(list['rows']);
+    return [
+      <QuotaFilterPanel
+        key="filters"
+        title={staffText(data, 'scope', 'سهمیههای اضافه')}
+        tabs={[
+          { key: 'grants', label: 'سهمیههای ثبتشده' },
+          { key: 'requests', label: direct ? 'درخواستهای مدیران مرز' : 'درخواستهای من' },
+        ]}
+        tab={state.requestsTab ? 'requests' : 'grants'}
+        onTab={(key) => page.chooseTab(key === 'requests')}
+        query={page.query}
+        onQuery={page.setQuery}
+        onApply={page.applySearch}
+        borders={staffRows(data['borders'])}
+        border={state.border}
+        onBorder={page.chooseBorder}
+        statuses={state.requestsTab ? staffRows(data['statuses']) : null}
+        status={state.status}
+        onStatus={page.chooseStatus}
+        openLabel={direct ? 'ثبت مستقیم' : 'درخواست تازه'}
+        onOpen={() => void page.open(ExtraQuotaSelection, { repository, direct })}
+      />,
+      <QuotaProgress key="exporting" visible={state.exporting} />,
+      rows.length === 0 ? <Text key="empty">موردی با این فیلترها پیدا نشد.</Text> : null,
+      ...rows.map((row, index) =>
+        state.requestsTab ? (
+          <RequestRow key={`row-${index}`} row={row} page={page} repository={repository} />
+        ) : (
+          <GrantRow key={`row-${index}`} row={row} />
+        ),
+      ),
+      <StaffPagination key="pager" page={list} onPage={(number) => void page.reload(number)} />,
+    ];
+  };
+
+  return (
+    <QuotaScaffold title="سهمیههای اضافه" onBack={() => navigation.popWithResult()}>
+      <StaffLoad future={page.future} onRefresh={() => page.reload()} builder={build} />
+    </QuotaScaffold>
+  );
+};
+
+const styles = StyleSheet.create({
+  centre: { alignItems: 'center' },
+});

@@ -1,0 +1,84 @@
+import { useCallback, useState } from 'react';
+import type { JsonObject } from '@/core/network/json';
+import { staffId, staffRows, staffText } from '@/core/network/staff_json';
+import { failureText } from '@/core/page_state/page_flows';
+import { useMounted } from '@/core/page_state/use_mounted';
+import { usePageState } from '@/core/page_state/use_page_state';
+import { toPersianDigits } from '@/core/utils/persian_text';
+import type { ExtraQuotaGateway } from '@/features/extra_quota/data/extra_quota_operations';
+import { staffLoadFailureText } from '@/features/staff/widgets/staff_load';
+import { staffMessage } from '@/features/staff/widgets/staff_message';
+import { reviewBody } from './review_body';
+
+interface ReviewState {
+  /** Approved quantity per item, by item identifier, in the order the items were first shown. */
+  quantities: ReadonlyMap<number, string>;
+  /** The items of the reply last loaded. */
+  items: ReadonlySet<number>;
+  fee: string;
+  note: string;
+  fixedFee: boolean;
+  busy: boolean;
+  error: string;
+}
+
+/** State and flows of the review of one extra-quota request. */
+export function useExtraQuotaReviewState(repository: ExtraQuotaGateway, id: number) {
+  const mounted = useMounted();
+  const [state, current, update] = usePageState<ReviewState>(() => ({
+    quantities: new Map(),
+    items: new Set(),
+    fee: '',
+    note: '',
+    fixedFee: false,
+    busy: false,
+    error: '',
+  }));
+
+  const fetch = useCallback(() => {
+    const load = repository.extraQuotaReview(id).then((reply: JsonObject) => {
+      if (!mounted() || reply['can_review'] !== true) return reply;
+      // An item's field is made when it is first shown and keeps what was typed across reloads.
+      const quantities = new Map(current().quantities);
+      const items = new Set<number>();
+      for (const item of staffRows(reply['items'])) {
+        const itemId = staffId(item);
+        items.add(itemId);
+        if (!quantities.has(itemId)) quantities.set(itemId, toPersianDigits(staffText(item, 'requested')));
+      }
+      update({ quantities, items });
+      return reply;
+    });
+    load.catch(() => undefined);
+    return load;
+  }, [current, id, mounted, repository, update]);
+
+  const [future, setFuture] = useState(fetch);
+
+  const reload = useCallback(async () => {
+    const next = fetch();
+    setFuture(next);
+    await next.catch(() => undefined);
+  }, [fetch]);
+
+  const review = async (approve: boolean) => {
+    const s = current();
+    if (s.busy) return;
+    update({ busy: true, error: '' });
+    try {
+      const reply = await repository.extraQuotaReview(id, reviewBody({ approve, ...s }));
+      if (!mounted()) return;
+      staffMessage(staffText(reply, 'message'));
+      await reload();
+    } catch (error) {
+      if (mounted()) update({ error: failureText(error, staffLoadFailureText) });
+    }
+    if (mounted()) update({ busy: false });
+  };
+
+  const setQuantity = (itemId: number, text: string) => {
+    update({ quantities: new Map(current().quantities).set(itemId, text) });
+  };
+
+  return { state, update, future, reload, review, setQuantity };
+}

@@ -1,0 +1,30 @@
+import { View } from 'react-native';
+import { BookingDropDown } from '@/features/booking/widgets/booking_drop_down';
+import { GroupedAmountField } from './quota_text_field';
+
+const RULES = [
+  { value: false, label: 'طبق تنظیمات سامانه' },
+  { value: true, label: 'مبلغ اختصاصی' },
+];
+
+/** The fee rule of an extra quota and, for an own amount, the amount itself. */
+export function ExtraFeeFields({
+  fixed,
+  amount,
+  onAmount,
+  busy,
+  onChanged,
+}: {
+  fixed: boolean;
+  amount: string;
+  onAmount: (text: string) => void;
+  busy: boolean;
+  onChanged: (fixed: boolean) => void;
+}) {
+  return (
+    <View>
+      <BookingDropDown label="تعرفهٔ هر نوبت" entries={RULES} value={fixed} onChange={onChanged} disabled={busy} />
+      {fixed && <GroupedAmountField value={amount} onChange={onAmount} disabled={busy} testID="extra-fee-amount" />}
+    </View>
+  );
+}
