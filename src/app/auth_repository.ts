@@ -4,6 +4,7 @@
 import { ServiceCore, type ServiceCoreClass } from '@/core/service/service_core';
 import { PatternOperations } from '@/features/account/data/pattern_operations';
 import { AuthOperations } from '@/features/auth/data/auth_operations';
+import { AppointmentPricingOperations } from '@/features/extra_quota/data/appointment_pricing_operations';
 import { BookingOperations } from '@/features/booking/data/booking_operations';
 import { ExtraQuotaOperations } from '@/features/extra_quota/data/extra_quota_operations';
 import { HomeOperations } from '@/features/home/data/home_operations';
@@ -25,4 +26,5 @@ export class AuthRepository extends compose(ServiceCore)
   .with(ManagerOperations)
   .with(ExtraQuotaOperations)
   .with(SpecialQuotaOperations)
+  .with(AppointmentPricingOperations)
   .done() {}

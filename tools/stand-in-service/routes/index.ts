@@ -6,6 +6,7 @@ import { registerHomeRoutes } from './home';
 import { registerBookingRoutes } from './booking';
 import { registerManagerRoutes } from './manager';
 import { registerExtraQuotaRoutes } from './quotas/extra_quota';
+import { registerAppointmentPricingRoutes } from './appointment_pricing';
 
 export function registerRoutes(r: RouteRegistrar): void {
   registerAuthRoutes(r);
@@ -14,4 +15,5 @@ export function registerRoutes(r: RouteRegistrar): void {
   registerBookingRoutes(r);
   registerManagerRoutes(r);
   registerExtraQuotaRoutes(r);
+  registerAppointmentPricingRoutes(r);
 }

@@ -9,19 +9,23 @@ import type { PatternGateway } from '@/features/account/data/pattern_operations'
 import type { AuthGateway } from '@/features/auth/data/auth_operations';
 import type { BookingGateway } from '@/features/booking/data/booking_operations';
 import type { ExtraQuotaGateway } from '@/features/extra_quota/data/extra_quota_operations';
+import type { AppointmentPricingGateway } from '@/features/extra_quota/data/appointment_pricing_operations';
 import type { CitizenHomeDashboard } from '@/features/home/data/citizen_home_dashboard';
 import type { HomeGateway } from '@/features/home/data/home_operations';
 import type { ManagerGateway } from '@/features/manager/data/manager_operations';
 import type { SpecialQuotaGateway } from '@/features/special_quota/data/special_quota_operations';
 
 /** What the home passes on to the pages it opens: every gateway they call. One line per feature. */
-export type LauncherRepository = HomeGateway &
-  AuthGateway &
-  PatternGateway &
-  BookingGateway &
-  ManagerGateway &
-  ExtraQuotaGateway &
-  SpecialQuotaGateway;
+// prettier-ignore
+export type LauncherRepository =
+  & HomeGateway
+  & AuthGateway
+  & PatternGateway
+  & BookingGateway
+  & ManagerGateway
+  & ExtraQuotaGateway
+  & SpecialQuotaGateway
+  & AppointmentPricingGateway;
 
 const DirectBookingPage = lazyPage(() =>
   import('@/features/booking/direct_booking/direct_booking_page').then((m) => m.DirectBookingPage),
@@ -37,6 +41,9 @@ const ManagerReportPage = lazyPage(() =>
 );
 const ExtraQuotaPage = lazyPage(() =>
   import('@/features/extra_quota/extra_quota/extra_quota_page').then((m) => m.ExtraQuotaPage),
+);
+const AppointmentPricingPage = lazyPage(() =>
+  import('@/features/extra_quota/appointment_pricing/appointment_pricing_page').then((m) => m.AppointmentPricingPage),
 );
 
 export interface FeatureLaunch {
@@ -79,7 +86,7 @@ function openReport(kind: string): FeatureOpener {
 // registration_guide, direct_booking_guide, reservation_request_guide, faq (help, section = key);
 // password_change, pattern_security, notification_connections, notification_preferences,
 // operator_crossing, operator_violations, border_closures, system_management,
-// identity_otp_report, appointment_pricing (nothing more).
+// identity_otp_report (nothing more).
 const pages = new Map<string, FeatureOpener>([
   ['reservation_request', (launch) => launch.pushPage(ReservationRequestPage, { repository: launch.repository })],
   ['direct_booking', (launch) => openDirectBooking(launch, { date: '' })],
@@ -92,6 +99,7 @@ const pages = new Map<string, FeatureOpener>([
     (launch) =>
       launch.pushPage(ExtraQuotaPage, { repository: launch.repository, direct: launch.kind === 'system_admin' }),
   ],
+  ['appointment_pricing', (launch) => launch.pushPage(AppointmentPricingPage, { repository: launch.repository })],
 ]);
 
 export function featureOpener(key: string): FeatureOpener | null {
