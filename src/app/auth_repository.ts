@@ -5,6 +5,7 @@ import { ServiceCore, type ServiceCoreClass } from '@/core/service/service_core'
 import { PatternOperations } from '@/features/account/data/pattern_operations';
 import { AuthOperations } from '@/features/auth/data/auth_operations';
 import { AppointmentPricingOperations } from '@/features/extra_quota/data/appointment_pricing_operations';
+import { RegistrationOperations } from '@/features/auth/data/registration_operations';
 import { BookingOperations } from '@/features/booking/data/booking_operations';
 import { ExtraQuotaOperations } from '@/features/extra_quota/data/extra_quota_operations';
 import { HomeOperations } from '@/features/home/data/home_operations';
@@ -20,6 +21,7 @@ function compose<B extends ServiceCoreClass>(Base: B) {
 
 export class AuthRepository extends compose(ServiceCore)
   .with(AuthOperations)
+  .with(RegistrationOperations)
   .with(PatternOperations)
   .with(HomeOperations)
   .with(BookingOperations)

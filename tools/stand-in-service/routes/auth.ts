@@ -48,12 +48,20 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-function newCaptcha(state: StandInState): { key: string; image_path: string } {
+export function newCaptcha(state: StandInState): { key: string; image_path: string } {
   const key = randomBytes(8).toString('hex');
   let answer = '';
   for (let i = 0; i < 6; i++) answer += String(randomInt(10));
   bucket(state).captchas.set(key, answer);
   return { key, image_path: `/api/v1/auth/captcha/${key}.png` };
+}
+
+/** Whether `value` answers the captcha `key`; a key answers once. */
+export function takeCaptcha(state: StandInState, key: string, value: string): boolean {
+  const captchas = bucket(state).captchas;
+  const answer = captchas.get(key);
+  captchas.delete(key);
+  return answer !== undefined && answer === value;
 }
 
 const methods = [
@@ -81,7 +89,7 @@ function challengeReply(state: StandInState, token: string, account: SampleAccou
   };
 }
 
-function signedIn(state: StandInState, account: SampleAccount): StandInReply {
+export function signedIn(state: StandInState, account: SampleAccount): StandInReply {
   return jsonReply({
     token: state.issueToken(account),
     entry: 'home',

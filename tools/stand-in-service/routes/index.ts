@@ -7,6 +7,7 @@ import { registerBookingRoutes } from './booking';
 import { registerManagerRoutes } from './manager';
 import { registerExtraQuotaRoutes } from './quotas/extra_quota';
 import { registerAppointmentPricingRoutes } from './appointment_pricing';
+import { registerAccountRoutes } from './account';
 
 export function registerRoutes(r: RouteRegistrar): void {
   registerAuthRoutes(r);
@@ -16,4 +17,5 @@ export function registerRoutes(r: RouteRegistrar): void {
   registerManagerRoutes(r);
   registerExtraQuotaRoutes(r);
   registerAppointmentPricingRoutes(r);
+  registerAccountRoutes(r);
 }

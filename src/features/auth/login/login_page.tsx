@@ -48,6 +48,7 @@ export function LoginPage(props: LoginPageProps) {
     identifierChanged,
     submit,
     refreshCaptcha,
+    openSignup,
   } = useLoginPageState(props);
 
   const compact = height < 720;
@@ -244,6 +245,14 @@ export function LoginPage(props: LoginPageProps) {
               options.submitLabel
             )}
           </Button>
+          <View style={styles.signupRow}>
+            <Text variant="bodyMedium" numberOfLines={1} adjustsFontSizeToFit style={styles.signupPrompt}>
+              {toPersianDigits(options.signupPrompt)}
+            </Text>
+            <Button mode="text" onPress={() => void openSignup()} disabled={submitting} testID="login-signup">
+              {toPersianDigits(options.signupLabel)}
+            </Button>
+          </View>
         </Surface>
       </ScrollView>
     </ImageBackground>
@@ -264,4 +273,6 @@ const styles = StyleSheet.create({
   captchaRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   refreshBusy: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   submit: { borderRadius: 14 },
+  signupRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 2 },
+  signupPrompt: { ...rtlTextStyle, flexShrink: 1 },
 });

@@ -16,6 +16,8 @@ import type { PatternGateway } from '@/features/account/data/pattern_operations'
 import type { PatternStatus } from '@/features/account/data/pattern_status';
 import type { AuthGateway } from '@/features/auth/data/auth_operations';
 import { LoginOptions } from '@/features/auth/data/login_options';
+import type { RegistrationGateway } from '@/features/auth/data/registration_operations';
+import { SignupPage } from '@/features/auth/signup/signup_page';
 import { TwoFactorPage } from '@/features/auth/two_factor/two_factor_page';
 import { loginTexts } from './login_texts';
 import {
@@ -27,7 +29,7 @@ import {
 } from './login_validators';
 
 export interface LoginPageProps {
-  repository: AuthGateway & PatternGateway;
+  repository: AuthGateway & PatternGateway & RegistrationGateway;
   onAuthenticated: (session: AuthSession) => void;
 }
 
@@ -201,6 +203,10 @@ export function useLoginPageState({ repository, onAuthenticated }: LoginPageProp
     }
   };
 
+  const openSignup = async () => {
+    await pushPage(SignupPage, { repository, onAuthenticated });
+  };
+
   return {
     identifier,
     password,
@@ -221,5 +227,6 @@ export function useLoginPageState({ repository, onAuthenticated }: LoginPageProp
     identifierChanged,
     submit,
     refreshCaptcha,
+    openSignup,
   };
 }
