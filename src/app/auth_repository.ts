@@ -11,6 +11,9 @@ import { ExtraQuotaOperations } from '@/features/extra_quota/data/extra_quota_op
 import { HomeOperations } from '@/features/home/data/home_operations';
 import { ManagerOperations } from '@/features/manager/data/manager_operations';
 import { SpecialQuotaOperations } from '@/features/special_quota/data/special_quota_operations';
+import { BorderClosureOperations } from '@/features/border_closure/data/border_closure_operations';
+import { OperatorOperations } from '@/features/operator/data/operator_operations';
+import { StaffOperations } from '@/features/staff/data/staff_operations';
 
 function compose<B extends ServiceCoreClass>(Base: B) {
   return {
@@ -29,4 +32,7 @@ export class AuthRepository extends compose(ServiceCore)
   .with(ExtraQuotaOperations)
   .with(SpecialQuotaOperations)
   .with(AppointmentPricingOperations)
+  .with(OperatorOperations)
+  .with(StaffOperations)
+  .with(BorderClosureOperations)
   .done() {}

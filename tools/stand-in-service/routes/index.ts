@@ -8,6 +8,8 @@ import { registerManagerRoutes } from './manager';
 import { registerExtraQuotaRoutes } from './quotas/extra_quota';
 import { registerAppointmentPricingRoutes } from './appointment_pricing';
 import { registerAccountRoutes } from './account';
+import { registerOperatorRoutes } from './operator';
+import { registerBorderClosureRoutes } from './border_closure';
 
 export function registerRoutes(r: RouteRegistrar): void {
   registerAuthRoutes(r);
@@ -18,4 +20,6 @@ export function registerRoutes(r: RouteRegistrar): void {
   registerExtraQuotaRoutes(r);
   registerAppointmentPricingRoutes(r);
   registerAccountRoutes(r);
+  registerOperatorRoutes(r);
+  registerBorderClosureRoutes(r);
 }

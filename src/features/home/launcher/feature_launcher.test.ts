@@ -3,6 +3,8 @@ import { DirectBookingPage } from '@/features/booking/direct_booking/direct_book
 import { MyAppointmentsPage } from '@/features/booking/my_appointments/my_appointments_page';
 import { ReservationRequestPage } from '@/features/booking/reservation_request/reservation_request_page';
 import { ExtraQuotaPage } from '@/features/extra_quota/extra_quota/extra_quota_page';
+import { BorderClosurePage } from '@/features/border_closure/border_closure/border_closure_page';
+import { OperatorCrossingPage } from '@/features/operator/operator_crossing/operator_crossing_page';
 import type { LazyPage } from '@/core/navigation/lazy_page';
 import { directBookingOpener, featureOpener, type FeatureLaunch } from './feature_launcher';
 
@@ -33,6 +35,8 @@ describe('feature launcher', () => {
     ['reservation_request', ReservationRequestPage, { repository }],
     ['direct_booking', DirectBookingPage, { repository, date: '' }],
     ['my_appointments', MyAppointmentsPage, { repository }],
+    ['operator_crossing', OperatorCrossingPage, { repository }],
+    ['border_closures', BorderClosurePage, { repository }],
   ])('%s opens its page with the home repository', async (key, page, props) => {
     const { launch, pushed } = launchRecording();
     await featureOpener(key)?.(launch);

@@ -14,6 +14,9 @@ import type { CitizenHomeDashboard } from '@/features/home/data/citizen_home_das
 import type { HomeGateway } from '@/features/home/data/home_operations';
 import type { ManagerGateway } from '@/features/manager/data/manager_operations';
 import type { SpecialQuotaGateway } from '@/features/special_quota/data/special_quota_operations';
+import type { BorderClosureGateway } from '@/features/border_closure/data/border_closure_operations';
+import type { OperatorGateway } from '@/features/operator/data/operator_operations';
+import type { StaffGateway } from '@/features/staff/data/staff_operations';
 
 /** What the home passes on to the pages it opens: every gateway they call. One line per feature. */
 // prettier-ignore
@@ -25,7 +28,10 @@ export type LauncherRepository =
   & ManagerGateway
   & ExtraQuotaGateway
   & SpecialQuotaGateway
-  & AppointmentPricingGateway;
+  & AppointmentPricingGateway
+  & OperatorGateway
+  & StaffGateway
+  & BorderClosureGateway;
 
 const DirectBookingPage = lazyPage(() =>
   import('@/features/booking/direct_booking/direct_booking_page').then((m) => m.DirectBookingPage),
@@ -44,6 +50,12 @@ const ExtraQuotaPage = lazyPage(() =>
 );
 const AppointmentPricingPage = lazyPage(() =>
   import('@/features/extra_quota/appointment_pricing/appointment_pricing_page').then((m) => m.AppointmentPricingPage),
+);
+const OperatorCrossingPage = lazyPage(() =>
+  import('@/features/operator/operator_crossing/operator_crossing_page').then((m) => m.OperatorCrossingPage),
+);
+const BorderClosurePage = lazyPage(() =>
+  import('@/features/border_closure/border_closure/border_closure_page').then((m) => m.BorderClosurePage),
 );
 
 export interface FeatureLaunch {
@@ -87,6 +99,8 @@ function openReport(kind: string): FeatureOpener {
 // password_change, pattern_security, notification_connections, notification_preferences,
 // operator_crossing, operator_violations, border_closures, system_management,
 // identity_otp_report (nothing more).
+// operator_violations, system_management,
+// identity_otp_report, appointment_pricing (nothing more).
 const pages = new Map<string, FeatureOpener>([
   ['reservation_request', (launch) => launch.pushPage(ReservationRequestPage, { repository: launch.repository })],
   ['direct_booking', (launch) => openDirectBooking(launch, { date: '' })],
@@ -100,6 +114,8 @@ const pages = new Map<string, FeatureOpener>([
       launch.pushPage(ExtraQuotaPage, { repository: launch.repository, direct: launch.kind === 'system_admin' }),
   ],
   ['appointment_pricing', (launch) => launch.pushPage(AppointmentPricingPage, { repository: launch.repository })],
+  ['operator_crossing', (launch) => launch.pushPage(OperatorCrossingPage, { repository: launch.repository })],
+  ['border_closures', (launch) => launch.pushPage(BorderClosurePage, { repository: launch.repository })],
 ]);
 
 export function featureOpener(key: string): FeatureOpener | null {

@@ -1,0 +1,207 @@
+import { useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Appbar, Button, Dialog, Menu, Portal, Snackbar, Text } from 'react-native-paper';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { usePageNavigation } from '@/core/navigation/page_navigation';
+import type { JsonObject } from '@/core/network/json';
+import { staffMap, staffText } from '@/core/network/staff_json';
+import { TolvekButton } from '@/core/theme/tolvek_button';
+import { rtlTextStyle } from '@/core/theme/tolvek_theme';
+import { toPersianDigits } from '@/core/utils/persian_text';
+import type { BorderClosureGateway } from '@/features/border_closure/data/border_closure_operations';
+import { closureRows, statusChoices, useBorderClosurePageState } from './use_border_closure_page_state';
+
+export interface BorderClosurePageProps {
+  repository: BorderClosureGateway;
+}
+
+function joined(parts: string[], glue: string): string {
+  return parts.filter((part) => part !== '').join(glue);
+}
+
+/** Closure requests with their filter and pages, the closures in force and the day's end hour. */
+export function BorderClosurePage({ repository }: BorderClosurePageProps) {
+  const { popWithResult } = usePageNavigation();
+  const closures = useBorderClosurePageState(repository);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [settings, setSettings] = useState<string | null>(null);
+  const [snack, setSnack] = useState('');
+  const { shown } = closures;
+
+  const saveSettings = async (text: string) => {
+    setSettings(null);
+    const failure = await closures.saveDayEnd(text);
+    if (failure !== null && closures.alive()) setSnack(failure);
+  };
+
+  let body;
+  if (shown.kind === 'waiting') {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator />
+      </View>
+    );
+  } else if (shown.kind === 'failed') {
+    body = (
+      <View style={styles.centre}>
+        <Text style={[styles.centred, rtlTextStyle]}>{toPersianDigits(shown.message)}</Text>
+        <Button onPress={closures.refresh}>دریافت دوباره</Button>
+      </View>
+    );
+  } else {
+    const reply: JsonObject = shown.reply;
+    const pageInfo = staffMap(reply.page);
+    const rows = closureRows(pageInfo.rows);
+    const statusLabel = statusChoices.find(([key]) => key === closures.status)?.[1] ?? 'همه';
+    body = (
+      <ScrollView contentContainerStyle={styles.list}>
+        <Text style={rtlTextStyle}>تعطیلی مرز مستقل از توقف موقتِ کنترل ازدحام است.</Text>
+        {/* The request form comes with its own page. */}
+        <TolvekButton mode="contained" icon="plus" disabled>
+          {reply.operator === true ? 'درخواست اتمام پذیرش روز' : 'درخواست جدید'}
+        </TolvekButton>
+        <Menu
+          visible={menuOpen}
+          onDismiss={() => setMenuOpen(false)}
+          anchor={
+            <Button mode="outlined" icon="menu-down" onPress={() => setMenuOpen(true)} testID="closure-status">
+              {`وضعیت درخواست: ${statusLabel}`}
+            </Button>
+          }
+        >
+          {statusChoices.map(([key, label]) => (
+            <Menu.Item
+              key={key}
+              title={label}
+              onPress={() => {
+                setMenuOpen(false);
+                closures.setStatus(key);
+              }}
+            />
+          ))}
+        </Menu>
+        {rows.map((row, index) => (
+          <View key={`${staffText(row, 'id')}-${index}`} style={styles.card}>
+            <View style={styles.grow}>
+              <Text style={[styles.bold, rtlTextStyle]} numberOfLines={1}>
+                {joined([staffText(row, 'action_label'), staffText(row, 'border')], ' — ')}
+              </Text>
+              <Text style={rtlTextStyle} numberOfLines={2}>
+                {toPersianDigits(
+                  `${joined([staffText(row, 'requested_by'), staffText(row, 'requested_at')], ' · ')}\n${staffText(row, 'status_label')}`,
+                )}
+              </Text>
+            </View>
+            <MaterialCommunityIcons name="chevron-left" size={24} color="#6B7780" />
+          </View>
+        ))}
+        {rows.length === 0 ? <Text style={[styles.centred, rtlTextStyle]}>درخواستی ثبت نشده است.</Text> : null}
+        <View style={styles.pager}>
+          <Button disabled={pageInfo.has_previous !== true} onPress={closures.previous}>
+            قبل
+          </Button>
+          <Text>{toPersianDigits(`${staffText(pageInfo, 'number')} از ${staffText(pageInfo, 'pages')}`)}</Text>
+          <Button disabled={pageInfo.has_next !== true} onPress={closures.next}>
+            بعد
+          </Button>
+        </View>
+        {closureRows(reply.closures).map((closure, index) => (
+          <View key={`${staffText(closure, 'id')}-${index}`} style={styles.card}>
+            <Text style={rtlTextStyle}>
+              {toPersianDigits(
+                `${joined([staffText(closure, 'border'), staffText(closure, 'state')], ' — ')}\nاز ${staffText(closure, 'starts_at')} تا ${staffText(closure, 'ends_at')}`,
+              )}
+            </Text>
+          </View>
+        ))}
+        {reply.system_admin === true ? (
+          <TolvekButton mode="outlined" icon="cog" onPress={() => setSettings(staffText(reply, 'day_end_time'))}>
+            تنظیم ساعت اتمام پذیرش روز
+          </TolvekButton>
+        ) : null}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header>
+        <Appbar.Action icon="arrow-right" accessibilityLabel="بازگشت" onPress={() => popWithResult()} />
+        <Appbar.Content title="تعطیلی و بازگشایی مرز" />
+        <Appbar.Action icon="refresh" accessibilityLabel="تازهسازی" onPress={closures.refresh} />
+      </Appbar.Header>
+      {body}
+      {settings === null ? null : (
+        <DayEndDialog initial={settings} onClose={() => setSettings(null)} onSave={(text) => void saveSettings(text)} />
+      )}
+      <Snackbar visible={snack !== ''} onDismiss={() => setSnack('')} duration={4000}>
+        {toPersianDigits(snack)}
+      </Snackbar>
+    </View>
+  );
+}
+
+function DayEndDialog({
+  initial,
+  onClose,
+  onSave,
+}: {
+  initial: string;
+  onClose: () => void;
+  onSave: (text: string) => void;
+}) {
+  const [text, setText] = useState(initial);
+  return (
+    <Portal>
+      <Dialog visible onDismiss={onClose}>
+        <Dialog.Title style={rtlTextStyle}>ساعت اتمام پذیرش روز</Dialog.Title>
+        <Dialog.Content>
+          <Text style={rtlTextStyle}>از ساعت</Text>
+          <TextInput
+            testID="day-end-time"
+            accessibilityLabel="از ساعت"
+            style={styles.time}
+            value={text}
+            onChangeText={setText}
+            placeholder="20:00"
+            keyboardType="numbers-and-punctuation"
+          />
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onClose}>بستن</Button>
+          <Button onPress={() => onSave(text)}>ذخیره</Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F3F7F9' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
+  centred: { textAlign: 'center' },
+  list: { padding: 12, gap: 10, paddingBottom: 32 },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: '#E0E6EA',
+    padding: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+  },
+  grow: { flex: 1 },
+  bold: { fontWeight: '700' },
+  pager: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12 },
+  time: {
+    borderWidth: 1,
+    borderColor: '#B8C4CB',
+    borderRadius: 8,
+    height: 48,
+    textAlign: 'center',
+    writingDirection: 'ltr',
+    fontSize: 16,
+    marginTop: 6,
+  },
+});

@@ -1,0 +1,127 @@
+import { useCallback } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
+import { usePageNavigation } from '@/core/navigation/page_navigation';
+import { TolvekButton } from '@/core/theme/tolvek_button';
+import { toPersianDigits } from '@/core/utils/persian_text';
+import type { BorderClosureGateway } from '@/features/border_closure/data/border_closure_operations';
+import { BorderClosureEntry } from '@/features/border_closure/widgets/border_closure_entry';
+import { AdmissionCard, BorderCard, ConsoleNotice, DashboardCard, LastActionCard, ResultCard } from './console_cards';
+import { AdvanceDialog, ExceptionalCrossingDialog } from './console_dialogs';
+import { consoleTexts } from './operator_crossing_texts';
+import { SearchCard } from './search_card';
+import { type ConsoleRepository, useOperatorCrossingPageState } from './use_operator_crossing_page_state';
+
+export interface OperatorCrossingPageProps {
+  repository: ConsoleRepository & BorderClosureGateway;
+}
+
+/** The border operator's exit console. */
+export function OperatorCrossingPage({ repository }: OperatorCrossingPageProps) {
+  const { popWithResult, pushPage } = usePageNavigation();
+  const { state, flows, field, exceptional, advance } = useOperatorCrossingPageState(repository);
+  const s = state;
+
+  const onLookup = useCallback(() => void flows.lookup(), [flows]);
+  const onCamera = useCallback(() => void flows.openCamera(), [flows]);
+  const onAutoPrint = useCallback((on: boolean) => void flows.setAutoPrint(on), [flows]);
+  const onRecord = useCallback(() => void flows.recordCrossing(), [flows]);
+  const onPrint = useCallback((id: number) => void flows.printReceipt(id), [flows]);
+  const onChange = useCallback((action: 'pause' | 'resume' | 'advance') => void flows.changeAdmission(action), [flows]);
+  const onDayEnd = useCallback(() => void pushPage(BorderClosureEntry, { repository }), [pushPage, repository]);
+
+  let body;
+  if (s.loading) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator />
+      </View>
+    );
+  } else if (s.console === null) {
+    body = (
+      <View style={styles.centre}>
+        <Text style={styles.centred}>{toPersianDigits(s.error)}</Text>
+        <TolvekButton mode="contained" style={styles.retry} onPress={() => void flows.loadConsole()}>
+          تلاش دوباره
+        </TolvekButton>
+      </View>
+    );
+  } else {
+    body = (
+      <ScrollView
+        contentContainerStyle={styles.list}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void flows.loadConsole()} />}
+      >
+        <BorderCard name={s.console.border.name} />
+        {s.admission === null ? null : (
+          <AdmissionCard
+            admission={s.admission}
+            changing={s.changingAdmission}
+            error={s.admissionError}
+            onChange={onChange}
+            onDayEnd={onDayEnd}
+          />
+        )}
+        {s.dashboard === null ? null : <DashboardCard dashboard={s.dashboard} />}
+        <SearchCard
+          code={s.code}
+          searching={s.searching}
+          recording={s.recording}
+          autoPrint={s.autoPrint}
+          focusFirst={s.admission === null}
+          field={field}
+          onCode={flows.setCode}
+          onLookup={onLookup}
+          onCamera={onCamera}
+          onAutoPrint={onAutoPrint}
+        />
+        {s.searching ? <ConsoleNotice icon="magnify" color="#0698AA" text={consoleTexts.searching} busy /> : null}
+        {s.error === '' ? null : <ConsoleNotice icon="alert-circle" color="#D32F2F" text={s.error} />}
+        {s.result === null ? null : (
+          <ResultCard
+            result={s.result}
+            recording={s.recording}
+            paused={s.admission?.paused === true}
+            onRecord={onRecord}
+          />
+        )}
+        {s.lastCrossing === null ? null : (
+          <LastActionCard last={s.lastCrossing} printing={s.printing} onPrint={onPrint} />
+        )}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header>
+        <Appbar.Action icon="arrow-right" accessibilityLabel="بازگشت" onPress={() => popWithResult()} />
+        <Appbar.Content title="بررسی نوبت و ثبت خروج" titleStyle={styles.title} />
+        <Appbar.Action
+          icon={s.soundEnabled ? 'volume-high' : 'volume-off'}
+          accessibilityLabel={s.soundEnabled ? 'خاموش کردن صدا' : 'روشن کردن صدا'}
+          onPress={() => void flows.toggleSound()}
+        />
+        <Appbar.Action
+          icon="refresh"
+          accessibilityLabel="تازهسازی"
+          disabled={s.loading}
+          onPress={() => void flows.loadConsole()}
+        />
+      </Appbar.Header>
+      {body}
+      <ExceptionalCrossingDialog mode={exceptional.request} onAnswer={exceptional.answer} />
+      <AdvanceDialog nextRange={advance.request} onAnswer={advance.answer} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F3F7F9' },
+  title: { textAlign: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centred: { textAlign: 'center' },
+  retry: { marginTop: 16 },
+  list: { padding: 12, gap: 10, paddingBottom: 32 },
+});
