@@ -1,6 +1,6 @@
 import type * as Linking from 'expo-linking';
 
-import { type DeepLinkChannel, TolvekDeepLinks } from './tolvek_deep_links';
+import { type DeepLinkChannel, TolvekDeepLinks, webMessageLink } from './tolvek_deep_links';
 
 jest.mock('expo-linking', () => ({
   getInitialURL: jest.fn(),
@@ -181,5 +181,27 @@ describe('the app inbox on expo-linking', () => {
     expect(links.pendingPaymentReturn).toBeNull();
     listener({ url: 'tolvek://payment/password-reset?payment_id=5' });
     expect(links.pendingPaymentReturn).toEqual({ kind: 'password-reset', paymentId: 5 });
+  });
+});
+
+describe('links on the web build', () => {
+  const own = 'http://127.0.0.1:8081';
+  it.each([
+    [
+      { origin: own, data: { type: 'tolvek-link', link: 'tolvek://payment/wallet?payment_id=3' } },
+      'tolvek://payment/wallet?payment_id=3',
+    ],
+    [
+      {
+        origin: 'https://elsewhere.example',
+        data: { type: 'tolvek-link', link: 'tolvek://payment/wallet?payment_id=3' },
+      },
+      null,
+    ],
+    [{ origin: own, data: 'tolvek://payment/wallet?payment_id=3' }, null],
+    [{ origin: own, data: { type: 'other', link: 'tolvek://payment/wallet?payment_id=3' } }, null],
+    [{ origin: own, data: null }, null],
+  ])('%j gives %p', (event, link) => {
+    expect(webMessageLink(event, own)).toBe(link);
   });
 });

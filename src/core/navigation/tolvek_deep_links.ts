@@ -27,6 +27,35 @@ const expoLinkingChannel: DeepLinkChannel = {
   },
 };
 
+/**
+ * The web build has no app scheme: a link is handed to the page as a same-origin message
+ * `{ type: 'tolvek-link', link }` (the browser tests deliver payment returns this way).
+ * Messages of other origins are ignored.
+ */
+export function webMessageLink(event: { origin: string; data: unknown }, ownOrigin: string): string | null {
+  if (event.origin !== ownOrigin) return null;
+  const data = event.data as { type?: unknown; link?: unknown } | null;
+  if (typeof data !== 'object' || data === null || data.type !== 'tolvek-link') return null;
+  return typeof data.link === 'string' ? data.link : null;
+}
+
+const webMessageChannel: DeepLinkChannel = {
+  async getInitialLink() {
+    return null;
+  },
+  onLink(handler) {
+    window.addEventListener('message', (event: MessageEvent) => {
+      const link = webMessageLink(event, window.location.origin);
+      if (link !== null) handler(link);
+    });
+  },
+};
+
+// A browser page has a document; the device's JavaScript runtime has none.
+function isWebPage(): boolean {
+  return typeof document !== 'undefined';
+}
+
 function readPaymentId(text: string | undefined): number {
   const trimmed = (text ?? '').trim();
   if (!/^[+-]?\d+$/.test(trimmed)) return 0;
@@ -42,7 +71,7 @@ export class TolvekDeepLinks {
   private static shared: TolvekDeepLinks | null = null;
 
   static get instance(): TolvekDeepLinks {
-    TolvekDeepLinks.shared ??= new TolvekDeepLinks(expoLinkingChannel);
+    TolvekDeepLinks.shared ??= new TolvekDeepLinks(isWebPage() ? webMessageChannel : expoLinkingChannel);
     return TolvekDeepLinks.shared;
   }
 
