@@ -1,5 +1,5 @@
 // Sign-in routes: login contract, password login with captcha and lock,
-// captcha pictures, the second factor and the device's pattern status.
+// captcha pictures and the second factor.
 import { randomBytes, randomInt } from 'node:crypto';
 import { errorReply, jsonReply } from '../replies';
 import type { RouteRegistrar, StandInReply, StandInRequest } from '../router';
@@ -29,8 +29,6 @@ interface AuthBucket {
   captchas: Map<string, string>;
   challenges: Map<string, TwoFactorChallenge>;
   twoFactorUsernames: Set<string>;
-  /** pattern device token -> account id; the pattern settings add devices */
-  patternDevices: Map<string, { accountId: number; preferred: boolean; label: string }>;
 }
 
 function bucket(state: StandInState): AuthBucket {
@@ -40,7 +38,6 @@ function bucket(state: StandInState): AuthBucket {
     captchas: new Map(),
     challenges: new Map(),
     twoFactorUsernames: new Set([TWO_FACTOR_USERNAME]),
-    patternDevices: new Map(),
   }));
 }
 
@@ -87,6 +84,24 @@ function challengeReply(state: StandInState, token: string, account: SampleAccou
     methods: methods.map((m) => methodJson(m.id, account)),
     send_error: '',
   };
+}
+
+/** Whether `value` answers the captcha `key`; a captcha answers once. */
+export function takeCaptcha(state: StandInState, key: string, value: string): boolean {
+  const captchas = bucket(state).captchas;
+  const answer = captchas.get(key);
+  captchas.delete(key);
+  return answer !== undefined && answer === value;
+}
+
+/** The reply of a sign-in whose secret was right: a second-factor challenge or the session. */
+export function signInReply(state: StandInState, account: SampleAccount): StandInReply {
+  if (bucket(state).twoFactorUsernames.has(account.username)) {
+    const token = randomBytes(16).toString('hex');
+    bucket(state).challenges.set(token, { accountId: account.id, methodId: 1, channelToken: '' });
+    return jsonReply(challengeReply(state, token, account));
+  }
+  return signedIn(state, account);
 }
 
 export function signedIn(state: StandInState, account: SampleAccount): StandInReply {
@@ -182,12 +197,7 @@ function login(req: StandInRequest, state: StandInState): StandInReply {
     return fail('نام کاربری یا رمز عبور اشتباه است.', 'invalid_credentials');
   }
   auth.failures.delete(identifier);
-  if (auth.twoFactorUsernames.has(account.username)) {
-    const token = randomBytes(16).toString('hex');
-    auth.challenges.set(token, { accountId: account.id, methodId: 1, channelToken: '' });
-    return jsonReply(challengeReply(state, token, account));
-  }
-  return signedIn(state, account);
+  return signInReply(state, account);
 }
 
 function challengeOf(
@@ -246,27 +256,6 @@ function resend(req: StandInRequest, state: StandInState): StandInReply {
   return jsonReply({ channel_token: found.challenge.channelToken, message: 'کد جدید ارسال شد.' });
 }
 
-function patternOptions(req: StandInRequest, state: StandInState): StandInReply {
-  const device = bucket(state).patternDevices.get(text(req.bodyObject.device_token));
-  return jsonReply({
-    pattern: {
-      available: device !== undefined,
-      preferred_login_method: device?.preferred ? 'pattern' : 'password',
-      label: device?.label ?? '',
-      lock_remaining_seconds: 0,
-      captcha_required: false,
-      locked: false,
-      captcha: null,
-      contract: {
-        title: 'ورود با الگو در گوشی',
-        help_text: 'الگو فقط روی همین گوشی فعال می‌شود و رمز عبور همیشه روش پشتیبان است.',
-        validation: { pattern_min_points: 5, pattern_max_points: 9 },
-      },
-    },
-    message: '',
-  });
-}
-
 export function registerAuthRoutes(r: RouteRegistrar): void {
   r.get('/api/v1/auth/login-options/', () => loginOptions());
   r.post('/api/v1/auth/login/', login);
@@ -283,5 +272,4 @@ export function registerAuthRoutes(r: RouteRegistrar): void {
   r.post('/api/v1/auth/2fa/verify/', verify);
   r.post('/api/v1/auth/2fa/switch/', switchMethod);
   r.post('/api/v1/auth/2fa/resend/', resend);
-  r.post('/api/v1/auth/pattern/options/', patternOptions);
 }

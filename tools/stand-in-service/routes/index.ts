@@ -10,6 +10,7 @@ import { registerAppointmentPricingRoutes } from './appointment_pricing';
 import { registerAccountRoutes } from './account';
 import { registerOperatorRoutes } from './operator';
 import { registerBorderClosureRoutes } from './border_closure';
+import { registerPatternRoutes } from './pattern';
 
 export function registerRoutes(r: RouteRegistrar): void {
   registerAuthRoutes(r);
@@ -22,4 +23,5 @@ export function registerRoutes(r: RouteRegistrar): void {
   registerAccountRoutes(r);
   registerOperatorRoutes(r);
   registerBorderClosureRoutes(r);
+  registerPatternRoutes(r);
 }

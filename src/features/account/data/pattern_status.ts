@@ -84,6 +84,11 @@ export class PatternContract {
   }
 }
 
+function plainCaptcha(json: JsonObject): CaptchaChallenge | undefined {
+  const captcha = readObjectOrNull(json, 'captcha');
+  return captcha === null ? undefined : CaptchaChallenge.fromJson(captcha);
+}
+
 /** The service's answer about this device's pattern lock. */
 export class PatternStatus {
   constructor(
@@ -97,13 +102,22 @@ export class PatternStatus {
     readonly message: string,
   ) {}
 
+  /** A device without a pattern, as after switching it off. */
+  static readonly none = new PatternStatus(false, 'password', '', 0, false, PatternContract.builtIn, undefined, '');
+
   get preferred(): boolean {
     return this.preferredLoginMethod === 'pattern';
   }
 
-  /** Reads the reply's "pattern" object together with the reply's "message". */
-  static fromJson(json: JsonObject, message: string): PatternStatus {
-    const captcha = readObjectOrNull(json, 'captcha');
+  /**
+   * Reads the reply's "pattern" object together with the reply's "message"; `readCaptcha`
+   * lets the client resolve an "image_path" against the service origin.
+   */
+  static fromJson(
+    json: JsonObject,
+    message: string,
+    readCaptcha: (json: JsonObject) => CaptchaChallenge | undefined = plainCaptcha,
+  ): PatternStatus {
     return new PatternStatus(
       readBool(json, 'available'),
       readText(json, 'preferred_login_method', 'password'),
@@ -111,7 +125,7 @@ export class PatternStatus {
       readInt(json, 'lock_remaining_seconds'),
       readBool(json, 'captcha_required'),
       PatternContract.fromJson(json['contract']),
-      captcha === null ? undefined : CaptchaChallenge.fromJson(captcha),
+      readCaptcha(json),
       message,
     );
   }

@@ -15,6 +15,7 @@ export interface AuthGateway {
   logout(): Promise<void>;
   loginOptions(): Promise<LoginOptions>;
   login(identifier: string, password: string, captchaKey: string, captchaValue: string): Promise<LoginOutcome>;
+  loginWithPattern(pattern: string, captchaKey: string, captchaValue: string): Promise<LoginOutcome>;
   verifyTwoFactor(outcome: TwoFactorOutcome, code: string, recoveryCode: string): Promise<AuthSession>;
   switchTwoFactor(outcome: TwoFactorOutcome, methodId: number): Promise<TwoFactorOutcome>;
   resendTwoFactor(outcome: TwoFactorOutcome): Promise<TwoFactorOutcome>;
@@ -31,6 +32,9 @@ class SignInReplyError extends Error {
 }
 
 const captchaImageFailed = 'تصویر کد امنیتی بارگیری نشد.';
+
+/** The service's code for a pattern sign-in from a device token it does not know. */
+export const patternDeviceRefused = 'pattern_device_invalid';
 
 // A "successful" reply without a token would store an empty sign-in; refuse it before storing.
 async function saveSignIn(repository: ServiceCore, reply: JsonObject): Promise<AuthSession> {
@@ -54,6 +58,23 @@ export function AuthOperations<B extends ServiceCoreClass>(Base: B) {
       if (captchaKey !== '') body['captcha_key'] = captchaKey;
       if (captchaValue !== '') body['captcha_value'] = captchaValue;
       const reply = await this._request('POST', '/api/v1/auth/login/', { body });
+      if (reply['requires_two_factor'] === true) return twoFactorFrom(reply);
+      return new AuthenticatedOutcome(await saveSignIn(this, reply));
+    }
+
+    async loginWithPattern(pattern: string, captchaKey: string, captchaValue: string) {
+      const deviceToken = (await this.patternDeviceStore.read()) ?? '';
+      const body: JsonInputObject = { device_token: deviceToken, pattern };
+      if (captchaKey !== '') body['captcha_key'] = captchaKey;
+      if (captchaValue !== '') body['captcha_value'] = captchaValue;
+      let reply: JsonObject;
+      try {
+        reply = await this._request('POST', '/api/v1/auth/pattern/login/', { body });
+      } catch (error) {
+        // A device the service refuses can never sign in by pattern again: forget its token.
+        if (error instanceof ApiFailure && error.code === patternDeviceRefused) await this.patternDeviceStore.clear();
+        throw error;
+      }
       if (reply['requires_two_factor'] === true) return twoFactorFrom(reply);
       return new AuthenticatedOutcome(await saveSignIn(this, reply));
     }

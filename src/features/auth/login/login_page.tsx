@@ -49,6 +49,8 @@ export function LoginPage(props: LoginPageProps) {
     submit,
     refreshCaptcha,
     openSignup,
+    patternStatus,
+    openPatternLogin,
   } = useLoginPageState(props);
 
   const compact = height < 720;
@@ -245,6 +247,18 @@ export function LoginPage(props: LoginPageProps) {
               options.submitLabel
             )}
           </Button>
+
+          {patternStatus !== null && (
+            <Button
+              mode="text"
+              icon="lock-pattern"
+              onPress={() => void openPatternLogin(patternStatus)}
+              disabled={submitting}
+              testID="login-pattern"
+            >
+              {loginTexts.patternLogin}
+            </Button>
+          )}
           <View style={styles.signupRow}>
             <Text variant="bodyMedium" numberOfLines={1} adjustsFontSizeToFit style={styles.signupPrompt}>
               {toPersianDigits(options.signupPrompt)}

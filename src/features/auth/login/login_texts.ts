@@ -5,5 +5,6 @@ export const loginTexts = {
   nationalCodeInvalid: 'کد ملی معتبر نیست.',
   refreshCaptcha: 'دریافت کد جدید',
   lockSuffix: ' ثانیه تا پایان قفل باقی مانده است.',
+  patternLogin: 'ورود با الگو',
   connectionFailed: 'ارتباط با سرور تولوک برقرار نشد. دوباره تلاش کنید.',
 } as const;

@@ -18,6 +18,7 @@ import type { AuthGateway } from '@/features/auth/data/auth_operations';
 import { LoginOptions } from '@/features/auth/data/login_options';
 import type { RegistrationGateway } from '@/features/auth/data/registration_operations';
 import { SignupPage } from '@/features/auth/signup/signup_page';
+import { PatternLoginPage } from '@/features/auth/pattern_login/pattern_login_page';
 import { TwoFactorPage } from '@/features/auth/two_factor/two_factor_page';
 import { loginTexts } from './login_texts';
 import {
@@ -61,8 +62,9 @@ export function useLoginPageState({ repository, onAuthenticated }: LoginPageProp
   const [shownErrors, setShownErrors] = useState<ShownErrors>(noErrors);
   const [revalidation, setRevalidation] = useState(0);
 
-  // Held for the pattern sign-in button, which comes with its page.
-  const patternStatus = useRef<PatternStatus | null>(null);
+  const [patternStatus, setPatternStatus] = useState<PatternStatus | null>(null);
+  // The preferred pattern opens by itself once for each page.
+  const patternOpened = useRef(false);
   const submittingRef = useRef(false);
   const refreshingRef = useRef(false);
   const lockTimer = useRef<ReturnType<typeof setInterval> | null>(null);
@@ -86,6 +88,15 @@ export function useLoginPageState({ repository, onAuthenticated }: LoginPageProp
     return shown.identifier === null && shown.password === null && shown.captcha === null;
   }, []);
 
+  const openPatternLogin = async (status: PatternStatus) => {
+    const refused = await pushPage(PatternLoginPage, { repository, status, onAuthenticated });
+    // The service refused this device's pattern: from now on only the password signs in.
+    if (refused !== undefined && isMounted()) {
+      setPatternStatus(null);
+      setErrorText(refused);
+    }
+  };
+
   useEffect(() => {
     const optionsCall = repository.loginOptions();
     const patternCall = repository.patternOptions().catch(() => null);
@@ -97,8 +108,17 @@ export function useLoginPageState({ repository, onAuthenticated }: LoginPageProp
         // A failed or unreadable contract leaves the built-in one, without a message.
       }
       const status = await patternCall;
-      if (isMounted() && status !== null && status.available) patternStatus.current = status;
+      if (!isMounted() || status === null || !status.available) return;
+      setPatternStatus(status);
+      if (status.preferred && !patternOpened.current) {
+        patternOpened.current = true;
+        requestAnimationFrame(() => {
+          if (isMounted()) void openPatternLogin(status);
+        });
+      }
     })();
+    // openPatternLogin reads only stable values.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [repository, isMounted]);
 
   // After a rejected sign-in the service's field messages show under their inputs.
@@ -228,5 +248,7 @@ export function useLoginPageState({ repository, onAuthenticated }: LoginPageProp
     submit,
     refreshCaptcha,
     openSignup,
+    patternStatus,
+    openPatternLogin,
   };
 }

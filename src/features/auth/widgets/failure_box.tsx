@@ -3,11 +3,11 @@ import { Text } from 'react-native-paper';
 
 import { toPersianDigits } from '@/core/utils/persian_text';
 
-/** A failure's message in a light red box. */
-export function FailureBox({ text, testID }: { text: string; testID?: string }) {
+/** A failure's message in a light red box; `lines` cuts it with an ellipsis. */
+export function FailureBox({ text, lines, testID }: { text: string; lines?: number; testID?: string }) {
   return (
     <View style={styles.box} testID={testID}>
-      <Text variant="bodyMedium" style={styles.text}>
+      <Text variant="bodyMedium" style={styles.text} numberOfLines={lines} ellipsizeMode="tail">
         {toPersianDigits(text)}
       </Text>
     </View>
