@@ -86,14 +86,6 @@ function challengeReply(state: StandInState, token: string, account: SampleAccou
   };
 }
 
-/** Whether `value` answers the captcha `key`; a captcha answers once. */
-export function takeCaptcha(state: StandInState, key: string, value: string): boolean {
-  const captchas = bucket(state).captchas;
-  const answer = captchas.get(key);
-  captchas.delete(key);
-  return answer !== undefined && answer === value;
-}
-
 /** The reply of a sign-in whose secret was right: a second-factor challenge or the session. */
 export function signInReply(state: StandInState, account: SampleAccount): StandInReply {
   if (bucket(state).twoFactorUsernames.has(account.username)) {
