@@ -14,6 +14,7 @@ import { SpecialQuotaOperations } from '@/features/special_quota/data/special_qu
 import { BorderClosureOperations } from '@/features/border_closure/data/border_closure_operations';
 import { OperatorOperations } from '@/features/operator/data/operator_operations';
 import { StaffOperations } from '@/features/staff/data/staff_operations';
+import { WalletOperations } from '@/features/wallet/data/wallet_operations';
 
 function compose<B extends ServiceCoreClass>(Base: B) {
   return {
@@ -35,4 +36,5 @@ export class AuthRepository extends compose(ServiceCore)
   .with(OperatorOperations)
   .with(StaffOperations)
   .with(BorderClosureOperations)
+  .with(WalletOperations)
   .done() {}

@@ -104,7 +104,8 @@ export class ServiceCore {
   readonly patternDeviceStore: PatternDeviceStore;
   readonly baseUri: URL;
   readonly presentation: PresentationStatus;
-  readonly pendingTopUpRequests = new Map<number, string>();
+  /** Top-up request ids of the presentation run, by the amount's decimal text. */
+  readonly pendingTopUpRequests = new Map<string, string>();
   presentationAccess = '';
   onModeError?: (code: string) => void;
   readonly timeoutMs: number;

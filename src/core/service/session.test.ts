@@ -156,7 +156,7 @@ describe('presentation mode', () => {
     const repository = live('tok');
     repository.presentationAccess = 'x';
     repository.onModeError = () => undefined;
-    repository.pendingTopUpRequests.set(1000, 'r');
+    repository.pendingTopUpRequests.set('1000', 'r');
     const status = new PresentationStatus(epoch, true, '');
     const twin = repository.forPresentation(status);
     expect(twin.client).toBe(repository.client);

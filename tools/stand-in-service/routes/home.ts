@@ -4,6 +4,7 @@ import { toJalaali } from 'jalaali-js';
 import { jsonReply, requireAccount } from '../replies';
 import { encodePng } from './auth_captcha_png';
 import { bookingHomeFigures } from './booking';
+import { walletHomeFigures } from './wallet';
 import type { RouteRegistrar } from '../router';
 import type { SampleAccount, StandInRole, StandInState } from '../state';
 
@@ -289,7 +290,7 @@ function homeJson(state: StandInState, account: SampleAccount): Record<string, u
       payment_label: 'کیف پول',
     };
     // The booking figures follow what the citizen has booked in this run.
-    home.dashboard = { ...citizenDashboard(), ...bookingHomeFigures(state, account) };
+    home.dashboard = { ...citizenDashboard(), ...bookingHomeFigures(state, account), ...walletHomeFigures(state) };
   }
   return home;
 }

@@ -11,6 +11,7 @@ import { registerAccountRoutes } from './account';
 import { registerOperatorRoutes } from './operator';
 import { registerBorderClosureRoutes } from './border_closure';
 import { registerPatternRoutes } from './pattern';
+import { registerWalletRoutes } from './wallet';
 
 export function registerRoutes(r: RouteRegistrar): void {
   registerAuthRoutes(r);
@@ -24,4 +25,5 @@ export function registerRoutes(r: RouteRegistrar): void {
   registerOperatorRoutes(r);
   registerBorderClosureRoutes(r);
   registerPatternRoutes(r);
+  registerWalletRoutes(r);
 }

@@ -6,6 +6,7 @@ import { ExtraQuotaPage } from '@/features/extra_quota/extra_quota/extra_quota_p
 import { BorderClosurePage } from '@/features/border_closure/border_closure/border_closure_page';
 import { OperatorCrossingPage } from '@/features/operator/operator_crossing/operator_crossing_page';
 import type { LazyPage } from '@/core/navigation/lazy_page';
+import { WalletPage } from '@/features/wallet/wallet/wallet_page';
 import { directBookingOpener, featureOpener, type FeatureLaunch } from './feature_launcher';
 
 // The launcher registers pages by loader; what it opens is the page that the loader yields.
@@ -37,6 +38,7 @@ describe('feature launcher', () => {
     ['my_appointments', MyAppointmentsPage, { repository }],
     ['operator_crossing', OperatorCrossingPage, { repository }],
     ['border_closures', BorderClosurePage, { repository }],
+    ['wallet', WalletPage, { repository, initialNotice: '', onChanged: expect.any(Function) }],
   ])('%s opens its page with the home repository', async (key, page, props) => {
     const { launch, pushed } = launchRecording();
     await featureOpener(key)?.(launch);

@@ -17,6 +17,7 @@ import type { SpecialQuotaGateway } from '@/features/special_quota/data/special_
 import type { BorderClosureGateway } from '@/features/border_closure/data/border_closure_operations';
 import type { OperatorGateway } from '@/features/operator/data/operator_operations';
 import type { StaffGateway } from '@/features/staff/data/staff_operations';
+import type { WalletGateway } from '@/features/wallet/data/wallet_operations';
 
 /** What the home passes on to the pages it opens: every gateway they call. One line per feature. */
 // prettier-ignore
@@ -31,7 +32,8 @@ export type LauncherRepository =
   & AppointmentPricingGateway
   & OperatorGateway
   & StaffGateway
-  & BorderClosureGateway;
+  & BorderClosureGateway
+  & WalletGateway;
 
 const DirectBookingPage = lazyPage(() =>
   import('@/features/booking/direct_booking/direct_booking_page').then((m) => m.DirectBookingPage),
@@ -57,6 +59,7 @@ const OperatorCrossingPage = lazyPage(() =>
 const BorderClosurePage = lazyPage(() =>
   import('@/features/border_closure/border_closure/border_closure_page').then((m) => m.BorderClosurePage),
 );
+const WalletPage = lazyPage(() => import('@/features/wallet/wallet/wallet_page').then((m) => m.WalletPage));
 
 export interface FeatureLaunch {
   repository: LauncherRepository;
@@ -90,8 +93,16 @@ function openReport(kind: string): FeatureOpener {
   return (launch) => launch.pushPage(ManagerReportPage, { repository: launch.repository, kind, query: new Map() });
 }
 
+const openWallet: FeatureOpener = (launch) =>
+  launch.pushPage(WalletPage, {
+    repository: launch.repository,
+    paymentId: launch.paymentId,
+    initialNotice: launch.initialNotice ?? '',
+    onChanged: () => void launch.reload(),
+  });
+
 // Keys still waiting for their page, with what each page gets besides the repository:
-// wallet (paymentId, initialNotice ?? '', onChanged: reload); identity (onVerified: reload,
+// identity (onVerified: reload,
 // onNeedWalletTopUp: a wallet over it, not awaited); profile, household (onChanged: reload);
 // operator_panels (admissionRepository: the same one);
 // special_citizens (approver: false);
@@ -116,6 +127,7 @@ const pages = new Map<string, FeatureOpener>([
   ['appointment_pricing', (launch) => launch.pushPage(AppointmentPricingPage, { repository: launch.repository })],
   ['operator_crossing', (launch) => launch.pushPage(OperatorCrossingPage, { repository: launch.repository })],
   ['border_closures', (launch) => launch.pushPage(BorderClosurePage, { repository: launch.repository })],
+  ['wallet', openWallet],
 ]);
 
 export function featureOpener(key: string): FeatureOpener | null {
