@@ -12,6 +12,7 @@ import { registerOperatorRoutes } from './operator';
 import { registerBorderClosureRoutes } from './border_closure';
 import { registerPatternRoutes } from './pattern';
 import { registerWalletRoutes } from './wallet';
+import { registerSpecialQuotaRoutes } from './quotas/special_quota';
 
 export function registerRoutes(r: RouteRegistrar): void {
   registerAuthRoutes(r);
@@ -26,4 +27,5 @@ export function registerRoutes(r: RouteRegistrar): void {
   registerBorderClosureRoutes(r);
   registerPatternRoutes(r);
   registerWalletRoutes(r);
+  registerSpecialQuotaRoutes(r);
 }

@@ -5,6 +5,7 @@ import { ReservationRequestPage } from '@/features/booking/reservation_request/r
 import { ExtraQuotaPage } from '@/features/extra_quota/extra_quota/extra_quota_page';
 import { BorderClosurePage } from '@/features/border_closure/border_closure/border_closure_page';
 import { OperatorCrossingPage } from '@/features/operator/operator_crossing/operator_crossing_page';
+import { SpecialQuotaPage } from '@/features/special_quota/special_quota/special_quota_page';
 import type { LazyPage } from '@/core/navigation/lazy_page';
 import { WalletPage } from '@/features/wallet/wallet/wallet_page';
 import { directBookingOpener, featureOpener, type FeatureLaunch } from './feature_launcher';
@@ -39,6 +40,7 @@ describe('feature launcher', () => {
     ['operator_crossing', OperatorCrossingPage, { repository }],
     ['border_closures', BorderClosurePage, { repository }],
     ['wallet', WalletPage, { repository, initialNotice: '', onChanged: expect.any(Function) }],
+    ['special_citizens', SpecialQuotaPage, { repository, approver: false }],
   ])('%s opens its page with the home repository', async (key, page, props) => {
     const { launch, pushed } = launchRecording();
     await featureOpener(key)?.(launch);

@@ -60,6 +60,9 @@ const BorderClosurePage = lazyPage(() =>
   import('@/features/border_closure/border_closure/border_closure_page').then((m) => m.BorderClosurePage),
 );
 const WalletPage = lazyPage(() => import('@/features/wallet/wallet/wallet_page').then((m) => m.WalletPage));
+const SpecialQuotaPage = lazyPage(() =>
+  import('@/features/special_quota/special_quota/special_quota_page').then((m) => m.SpecialQuotaPage),
+);
 
 export interface FeatureLaunch {
   repository: LauncherRepository;
@@ -105,7 +108,6 @@ const openWallet: FeatureOpener = (launch) =>
 // identity (onVerified: reload,
 // onNeedWalletTopUp: a wallet over it, not awaited); profile, household (onChanged: reload);
 // operator_panels (admissionRepository: the same one);
-// special_citizens (approver: false);
 // registration_guide, direct_booking_guide, reservation_request_guide, faq (help, section = key);
 // password_change, pattern_security, notification_connections, notification_preferences,
 // operator_crossing, operator_violations, border_closures, system_management,
@@ -128,6 +130,10 @@ const pages = new Map<string, FeatureOpener>([
   ['operator_crossing', (launch) => launch.pushPage(OperatorCrossingPage, { repository: launch.repository })],
   ['border_closures', (launch) => launch.pushPage(BorderClosurePage, { repository: launch.repository })],
   ['wallet', openWallet],
+  [
+    'special_citizens',
+    (launch) => launch.pushPage(SpecialQuotaPage, { repository: launch.repository, approver: false }),
+  ],
 ]);
 
 export function featureOpener(key: string): FeatureOpener | null {
