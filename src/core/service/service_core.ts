@@ -94,6 +94,28 @@ export function encodeQueryPart(text: string): string {
 }
 
 /**
+ * "/api/v1/" + path + "/" with the query in its order, one pair per value of a list; an empty
+ * value is the bare key without "=". No query part when there is no query.
+ */
+export function staffAddress(path: string, query?: StaffQuery): string {
+  let address = `/api/v1/${path}/`;
+  if (query !== undefined) {
+    const pairs: string[] = [];
+    for (const [key, value] of Object.entries(query)) {
+      const name = encodeQueryPart(key);
+      if (typeof value === 'string' && value !== '') pairs.push(`${name}=${encodeQueryPart(value)}`);
+      else if (Array.isArray(value)) {
+        for (const item of value as readonly string[]) {
+          pairs.push(item === '' ? name : `${name}=${encodeQueryPart(item)}`);
+        }
+      } else pairs.push(name);
+    }
+    address += `?${pairs.join('&')}`;
+  }
+  return address;
+}
+
+/**
  * The request core of the one service client: requests, files, modes and the sign-in state.
  * Each feature adds its operations as a mixin over this class; `AuthRepository` in the shell
  * composes them.
@@ -231,20 +253,7 @@ export class ServiceCore {
   }
 
   async _staff(path: string, options: { data?: JsonInputObject; query?: StaffQuery } = {}): Promise<JsonObject> {
-    let address = `/api/v1/${path}/`;
-    if (options.query !== undefined) {
-      const pairs: string[] = [];
-      for (const [key, value] of Object.entries(options.query)) {
-        const name = encodeQueryPart(key);
-        if (typeof value === 'string' && value !== '') pairs.push(`${name}=${encodeQueryPart(value)}`);
-        else if (Array.isArray(value)) {
-          for (const item of value as readonly string[]) {
-            pairs.push(item === '' ? name : `${name}=${encodeQueryPart(item)}`);
-          }
-        } else pairs.push(name);
-      }
-      address += `?${pairs.join('&')}`;
-    }
+    const address = staffAddress(path, options.query);
     const token = await this._requiredToken();
     return this._request(options.data !== undefined ? 'POST' : 'GET', address, { body: options.data, token });
   }

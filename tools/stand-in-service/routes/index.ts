@@ -13,6 +13,7 @@ import { registerBorderClosureRoutes } from './border_closure';
 import { registerPatternRoutes } from './pattern';
 import { registerWalletRoutes } from './wallet';
 import { registerSpecialQuotaRoutes } from './quotas/special_quota';
+import { registerIdentityOtpReportRoutes } from './identity_otp_report';
 
 export function registerRoutes(r: RouteRegistrar): void {
   registerAuthRoutes(r);
@@ -28,4 +29,5 @@ export function registerRoutes(r: RouteRegistrar): void {
   registerPatternRoutes(r);
   registerWalletRoutes(r);
   registerSpecialQuotaRoutes(r);
+  registerIdentityOtpReportRoutes(r);
 }

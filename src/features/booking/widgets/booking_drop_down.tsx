@@ -21,6 +21,7 @@ export function BookingDropDown<V>({
   value,
   onChange,
   disabled = false,
+  asSent = false,
 }: {
   label: string;
   icon?: string;
@@ -28,8 +29,11 @@ export function BookingDropDown<V>({
   value: V;
   onChange: (value: V) => void;
   disabled?: boolean;
+  /** Entry texts shown exactly as the service sent them, digits included. */
+  asSent?: boolean;
 }) {
   const [open, setOpen] = useState(false);
+  const entryText = (text: string) => (asSent ? text : toPersianDigits(text));
   const shown = entries.find((entry) => entry.value === value)?.label ?? '';
   return (
     <>
@@ -46,7 +50,7 @@ export function BookingDropDown<V>({
           <View style={styles.texts}>
             <Text style={styles.label}>{toPersianDigits(label)}</Text>
             <Text style={styles.value} numberOfLines={1}>
-              {toPersianDigits(shown)}
+              {entryText(shown)}
             </Text>
           </View>
           <Icon source="menu-down" size={22} color="#5B6770" />
@@ -70,7 +74,7 @@ export function BookingDropDown<V>({
                     }}
                     style={[styles.entry, chosen && styles.chosen]}
                   >
-                    <Text style={chosen && styles.chosenText}>{toPersianDigits(entry.label)}</Text>
+                    <Text style={chosen && styles.chosenText}>{entryText(entry.label)}</Text>
                   </TouchableRipple>
                 );
               })}

@@ -11,6 +11,7 @@ import type { BookingGateway } from '@/features/booking/data/booking_operations'
 import type { ExtraQuotaGateway } from '@/features/extra_quota/data/extra_quota_operations';
 import type { AppointmentPricingGateway } from '@/features/extra_quota/data/appointment_pricing_operations';
 import type { CitizenHomeDashboard } from '@/features/home/data/citizen_home_dashboard';
+import type { IdentityOtpReportGateway } from '@/features/identity_otp_report/data/identity_otp_report_operations';
 import type { HomeGateway } from '@/features/home/data/home_operations';
 import type { ManagerGateway } from '@/features/manager/data/manager_operations';
 import type { SpecialQuotaGateway } from '@/features/special_quota/data/special_quota_operations';
@@ -33,7 +34,8 @@ export type LauncherRepository =
   & OperatorGateway
   & StaffGateway
   & BorderClosureGateway
-  & WalletGateway;
+  & WalletGateway
+  & IdentityOtpReportGateway;
 
 const DirectBookingPage = lazyPage(() =>
   import('@/features/booking/direct_booking/direct_booking_page').then((m) => m.DirectBookingPage),
@@ -62,6 +64,11 @@ const BorderClosurePage = lazyPage(() =>
 const WalletPage = lazyPage(() => import('@/features/wallet/wallet/wallet_page').then((m) => m.WalletPage));
 const SpecialQuotaPage = lazyPage(() =>
   import('@/features/special_quota/special_quota/special_quota_page').then((m) => m.SpecialQuotaPage),
+);
+const IdentityOtpReportPage = lazyPage(() =>
+  import('@/features/identity_otp_report/identity_otp_report/identity_otp_report_page').then(
+    (m) => m.IdentityOtpReportPage,
+  ),
 );
 
 export interface FeatureLaunch {
@@ -110,10 +117,7 @@ const openWallet: FeatureOpener = (launch) =>
 // operator_panels (admissionRepository: the same one);
 // registration_guide, direct_booking_guide, reservation_request_guide, faq (help, section = key);
 // password_change, pattern_security, notification_connections, notification_preferences,
-// operator_crossing, operator_violations, border_closures, system_management,
-// identity_otp_report (nothing more).
-// operator_violations, system_management,
-// identity_otp_report, appointment_pricing (nothing more).
+// operator_violations, system_management (nothing more).
 const pages = new Map<string, FeatureOpener>([
   ['reservation_request', (launch) => launch.pushPage(ReservationRequestPage, { repository: launch.repository })],
   ['direct_booking', (launch) => openDirectBooking(launch, { date: '' })],
@@ -134,6 +138,7 @@ const pages = new Map<string, FeatureOpener>([
     'special_citizens',
     (launch) => launch.pushPage(SpecialQuotaPage, { repository: launch.repository, approver: false }),
   ],
+  ['identity_otp_report', (launch) => launch.pushPage(IdentityOtpReportPage, { repository: launch.repository })],
 ]);
 
 export function featureOpener(key: string): FeatureOpener | null {

@@ -1,0 +1,231 @@
+// The date-time picker of the report's custom range: a month grid that the service describes
+// (every day may be chosen), then a 24-hour time; the result in Persian digits.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Dialog, IconButton, Portal, Text, Tooltip } from 'react-native-paper';
+
+import type { JsonObject } from '@/core/network/json';
+import { failureText } from '@/core/page_state/page_flows';
+import { useAwaitedDialog } from '@/core/page_state/use_page_state';
+import type { StaffQuery } from '@/core/service/service_core';
+import { normalizeDigits, toPersianDigits } from '@/core/utils/persian_text';
+import { type CalendarMonth, JalaliMonthView, readCalendarMonth, steppedMonth } from '@/core/widgets/jalali_month_grid';
+
+/** Whether a custom range bound is complete: Latin, Persian or Arabic-Indic digits, no ranges checked. */
+export const jalaliReportDateTime =
+  /^[0-9۰-۹٠-٩]{4}[/-][0-9۰-۹٠-٩]{1,2}[/-][0-9۰-۹٠-٩]{1,2}[ T]+[0-9۰-۹٠-٩]{1,2}:[0-9۰-۹٠-٩]{2}$/;
+
+const PARSE = /^(\d{4})[/-](\d{1,2})[/-](\d{1,2})[ T]+(\d{1,2}):(\d{2})$/;
+const LOAD_FAILED = 'اطلاعات دریافت نشد. دوباره تلاش کنید.';
+const two = (n: number) => String(n).padStart(2, '0');
+const held = (value: number, max: number) => Math.min(max, Math.max(0, value));
+
+/** The report operation asked for its calendar form. */
+export type ReportCalendarSource = (query: StaffQuery) => Promise<JsonObject>;
+
+/** Where the picker opens and the time it starts at, from the field's text. */
+export function pickerStart(current: string): { year?: number; month?: number; hour: number; minute: number } {
+  const match = PARSE.exec(normalizeDigits(current).trim());
+  if (match === null) return { hour: 0, minute: 0 };
+  return {
+    year: Number(match[1]),
+    month: Number(match[2]),
+    hour: held(Number(match[4]), 23),
+    minute: held(Number(match[5]), 59),
+  };
+}
+
+/** The calendar query: year and month only when they are in range; else the service chooses. */
+export function calendarQuery(year?: number, month?: number): Record<string, string> {
+  const query: Record<string, string> = { output: 'calendar' };
+  if (year !== undefined && year >= 1300 && year <= 1599) query.year = String(year);
+  if (month !== undefined && month >= 1 && month <= 12) query.month = String(month);
+  return query;
+}
+
+type MonthLoad =
+  { status: 'waiting' } | { status: 'failed'; message: string } | { status: 'done'; month: CalendarMonth };
+
+function ReportCalendar({
+  source,
+  start,
+  onClose,
+}: {
+  source: ReportCalendarSource;
+  start: { year?: number; month?: number };
+  onClose: (day: string | null) => void;
+}) {
+  const [load, setLoad] = useState<MonthLoad>({ status: 'waiting' });
+  const ticket = useRef(0);
+
+  const open = useCallback(
+    (year?: number, month?: number) => {
+      const mine = ++ticket.current;
+      // Every load covers the month with the spinner until it arrives.
+      setLoad({ status: 'waiting' });
+      source(calendarQuery(year, month)).then(
+        (json) => {
+          if (mine !== ticket.current) return;
+          try {
+            setLoad({ status: 'done', month: readCalendarMonth(json, { withAvailability: false }) });
+          } catch (error) {
+            setLoad({ status: 'failed', message: failureText(error, LOAD_FAILED) });
+          }
+        },
+        (error: unknown) => {
+          if (mine === ticket.current) setLoad({ status: 'failed', message: failureText(error, LOAD_FAILED) });
+        },
+      );
+    },
+    [source],
+  );
+
+  useEffect(() => {
+    // The first month load shows its spinner, as every step does.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    open(start.year, start.month);
+    return () => {
+      ticket.current += 1;
+    };
+  }, [open, start.year, start.month]);
+
+  let body;
+  if (load.status === 'waiting') body = <ActivityIndicator style={styles.spinner} testID="report-calendar-spinner" />;
+  else if (load.status === 'failed') body = <Text testID="report-calendar-error">{load.message}</Text>;
+  else {
+    const shown = load.month;
+    body = (
+      <JalaliMonthView
+        shown={shown}
+        canGoBack={!(shown.year === 1300 && shown.month === 1)}
+        canGoOn={!(shown.year === 1599 && shown.month === 12)}
+        onStep={(step) => {
+          const next = steppedMonth(shown.year, shown.month, step);
+          open(next.year, next.month);
+        }}
+        onPick={(day) => onClose(day)}
+      />
+    );
+  }
+  return (
+    <>
+      <Dialog.Title>انتخاب تاریخ شمسی</Dialog.Title>
+      <Dialog.Content>
+        <View style={styles.box}>{body}</View>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => onClose(null)} testID="report-calendar-close">
+          بستن
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+function Stepper({
+  label,
+  value,
+  max,
+  onChange,
+}: {
+  label: string;
+  value: number;
+  max: number;
+  onChange: (v: number) => void;
+}) {
+  return (
+    <View style={styles.stepper}>
+      <Text variant="labelLarge">{label}</Text>
+      <Tooltip title={`${label} بیشتر`}>
+        <IconButton
+          icon="chevron-up"
+          accessibilityLabel={`${label} بیشتر`}
+          onPress={() => onChange(value === max ? 0 : value + 1)}
+          testID={`time-${label}-up`}
+        />
+      </Tooltip>
+      <Text variant="headlineMedium" testID={`time-${label}`}>
+        {toPersianDigits(two(value))}
+      </Text>
+      <Tooltip title={`${label} کمتر`}>
+        <IconButton
+          icon="chevron-down"
+          accessibilityLabel={`${label} کمتر`}
+          onPress={() => onChange(value === 0 ? max : value - 1)}
+          testID={`time-${label}-down`}
+        />
+      </Tooltip>
+    </View>
+  );
+}
+
+// A 24-hour time of day, hour and minute left to right as a time is written.
+function TimeOfDay({
+  start,
+  onClose,
+}: {
+  start: { hour: number; minute: number };
+  onClose: (time: { hour: number; minute: number } | null) => void;
+}) {
+  const [hour, setHour] = useState(start.hour);
+  const [minute, setMinute] = useState(start.minute);
+  return (
+    <>
+      <Dialog.Title>انتخاب ساعت</Dialog.Title>
+      <Dialog.Content>
+        <View style={styles.time}>
+          <Stepper label="ساعت" value={hour} max={23} onChange={setHour} />
+          <Text variant="headlineMedium">:</Text>
+          <Stepper label="دقیقه" value={minute} max={59} onChange={setMinute} />
+        </View>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Button onPress={() => onClose(null)} testID="time-cancel">
+          انصراف
+        </Button>
+        <Button onPress={() => onClose({ hour, minute })} testID="time-confirm">
+          تأیید
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
+/** `pickJalaliReportDateTime(current)` settles with "۱۴۰۵/۰۸/۲۳ ۱۴:۳۰" or null; `dialogs` go into the page. */
+export function useJalaliReportPicker(source: ReportCalendarSource, alive: () => boolean) {
+  const day = useAwaitedDialog<{ year?: number; month?: number }, string | null>(null);
+  const time = useAwaitedDialog<{ hour: number; minute: number }, { hour: number; minute: number } | null>(null);
+  const askDay = day.ask;
+  const askTime = time.ask;
+
+  const pickJalaliReportDateTime = useCallback(
+    async (current: string): Promise<string | null> => {
+      const start = pickerStart(current);
+      const chosen = await askDay({ year: start.year, month: start.month });
+      if (chosen === null || !alive()) return null;
+      const at = await askTime({ hour: start.hour, minute: start.minute });
+      if (at === null || !alive()) return null;
+      return toPersianDigits(`${chosen} ${two(at.hour)}:${two(at.minute)}`);
+    },
+    [askDay, askTime, alive],
+  );
+
+  const dialogs = (
+    <Portal>
+      <Dialog visible={day.request !== null} onDismiss={() => day.answer(null)} testID="report-calendar">
+        {day.request !== null && <ReportCalendar source={source} start={day.request} onClose={day.answer} />}
+      </Dialog>
+      <Dialog visible={time.request !== null} onDismiss={() => time.answer(null)} testID="report-time">
+        {time.request !== null && <TimeOfDay start={time.request} onClose={time.answer} />}
+      </Dialog>
+    </Portal>
+  );
+  return { pickJalaliReportDateTime, dialogs };
+}
+
+const styles = StyleSheet.create({
+  box: { width: 300, maxWidth: '100%', alignSelf: 'center' },
+  spinner: { marginVertical: 24 },
+  time: { flexDirection: 'row', direction: 'ltr', alignItems: 'center', justifyContent: 'center', gap: 16 },
+  stepper: { alignItems: 'center' },
+});
