@@ -14,6 +14,7 @@ import { registerPatternRoutes } from './pattern';
 import { registerWalletRoutes } from './wallet';
 import { registerSpecialQuotaRoutes } from './quotas/special_quota';
 import { registerIdentityOtpReportRoutes } from './identity_otp_report';
+import { registerNoticeTemplateRoutes } from './notice_templates';
 
 export function registerRoutes(r: RouteRegistrar): void {
   registerAuthRoutes(r);
@@ -30,4 +31,5 @@ export function registerRoutes(r: RouteRegistrar): void {
   registerWalletRoutes(r);
   registerSpecialQuotaRoutes(r);
   registerIdentityOtpReportRoutes(r);
+  registerNoticeTemplateRoutes(r);
 }

@@ -12,6 +12,7 @@ import type { ExtraQuotaGateway } from '@/features/extra_quota/data/extra_quota_
 import type { AppointmentPricingGateway } from '@/features/extra_quota/data/appointment_pricing_operations';
 import type { CitizenHomeDashboard } from '@/features/home/data/citizen_home_dashboard';
 import type { IdentityOtpReportGateway } from '@/features/identity_otp_report/data/identity_otp_report_operations';
+import type { NoticeTemplateGateway } from '@/features/staff/data/notice_template_operations';
 import type { HomeGateway } from '@/features/home/data/home_operations';
 import type { ManagerGateway } from '@/features/manager/data/manager_operations';
 import type { SpecialQuotaGateway } from '@/features/special_quota/data/special_quota_operations';
@@ -35,7 +36,8 @@ export type LauncherRepository =
   & StaffGateway
   & BorderClosureGateway
   & WalletGateway
-  & IdentityOtpReportGateway;
+  & IdentityOtpReportGateway
+  & NoticeTemplateGateway;
 
 const DirectBookingPage = lazyPage(() =>
   import('@/features/booking/direct_booking/direct_booking_page').then((m) => m.DirectBookingPage),
@@ -69,6 +71,9 @@ const IdentityOtpReportPage = lazyPage(() =>
   import('@/features/identity_otp_report/identity_otp_report/identity_otp_report_page').then(
     (m) => m.IdentityOtpReportPage,
   ),
+);
+const SystemStaffPage = lazyPage(() =>
+  import('@/features/staff/system_staff/system_staff_page').then((m) => m.SystemStaffPage),
 );
 
 export interface FeatureLaunch {
@@ -117,7 +122,7 @@ const openWallet: FeatureOpener = (launch) =>
 // operator_panels (admissionRepository: the same one);
 // registration_guide, direct_booking_guide, reservation_request_guide, faq (help, section = key);
 // password_change, pattern_security, notification_connections, notification_preferences,
-// operator_violations, system_management (nothing more).
+// operator_violations (nothing more).
 const pages = new Map<string, FeatureOpener>([
   ['reservation_request', (launch) => launch.pushPage(ReservationRequestPage, { repository: launch.repository })],
   ['direct_booking', (launch) => openDirectBooking(launch, { date: '' })],
@@ -139,6 +144,7 @@ const pages = new Map<string, FeatureOpener>([
     (launch) => launch.pushPage(SpecialQuotaPage, { repository: launch.repository, approver: false }),
   ],
   ['identity_otp_report', (launch) => launch.pushPage(IdentityOtpReportPage, { repository: launch.repository })],
+  ['system_management', (launch) => launch.pushPage(SystemStaffPage, { repository: launch.repository })],
 ]);
 
 export function featureOpener(key: string): FeatureOpener | null {

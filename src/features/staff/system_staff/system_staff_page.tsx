@@ -1,0 +1,78 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, List } from 'react-native-paper';
+
+import { type PageComponent, usePageNavigation } from '@/core/navigation/page_navigation';
+import { rtlTextStyle } from '@/core/theme/tolvek_theme';
+import type { BorderClosureGateway } from '@/features/border_closure/data/border_closure_operations';
+import { BorderClosureEntry } from '@/features/border_closure/widgets/border_closure_entry';
+import type { SpecialQuotaGateway } from '@/features/special_quota/data/special_quota_operations';
+import { SpecialQuotaEntry } from '@/features/special_quota/widgets/special_quota_entry';
+import type { NoticeTemplateGateway } from '@/features/staff/data/notice_template_operations';
+import { NoticeTemplatesPage } from '@/features/staff/notice_templates/notice_templates_page';
+import { openStaffPage } from '@/features/staff/widgets/open_staff_page';
+import { StaffPanel } from '@/features/staff/widgets/staff_panel';
+
+export interface SystemStaffPageProps {
+  repository: BorderClosureGateway & SpecialQuotaGateway & NoticeTemplateGateway;
+}
+
+/** The system administrator's hub of closures, special quotas, violations and notice templates. */
+export function SystemStaffPage({ repository }: SystemStaffPageProps) {
+  const navigation = usePageNavigation();
+  const open = <P extends object, R>(page: PageComponent<P, R>, props: P) => {
+    void openStaffPage(navigation, page, props);
+  };
+  const tiles: { title: string; description?: string; icon: string; onPress: () => void }[] = [
+    {
+      title: 'تعطیلی و بازگشایی مرز',
+      icon: 'calendar-remove',
+      onPress: () => open(BorderClosureEntry, { repository }),
+    },
+    {
+      title: 'مرزنشینان ویژه',
+      icon: 'account-plus',
+      onPress: () => open(SpecialQuotaEntry, { repository, approver: true }),
+    },
+    {
+      title: 'متنهای تذکر پیامکی',
+      icon: 'message-text',
+      onPress: () => open(NoticeTemplatesPage, { repository, admission: false }),
+    },
+    {
+      title: 'قالبهای پیامک پذیرش',
+      description: 'توقف، تأخیر و آغاز یا ادامهٔ پذیرش',
+      icon: 'message-text-clock',
+      onPress: () => open(NoticeTemplatesPage, { repository, admission: true }),
+    },
+  ];
+  return (
+    <View style={styles.page}>
+      <Appbar.Header>
+        <Appbar.Action icon="arrow-right" accessibilityLabel="بازگشت" onPress={() => navigation.popWithResult()} />
+        <Appbar.Content title="مدیریت سیستم" />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.list}>
+        <StaffPanel title="پذیرش و تخلفات مرز">
+          {tiles.map((tile) => (
+            <List.Item
+              key={tile.title}
+              title={tile.title}
+              description={tile.description}
+              titleStyle={rtlTextStyle}
+              descriptionStyle={rtlTextStyle}
+              left={(props) => <List.Icon {...props} icon={tile.icon} />}
+              right={(props) => <List.Icon {...props} icon="chevron-left" />}
+              onPress={tile.onPress}
+              testID={`system-${tile.icon}`}
+            />
+          ))}
+        </StaffPanel>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F3F7F9' },
+  list: { padding: 12 },
+});
