@@ -6,6 +6,7 @@ import { PatternOperations } from '@/features/account/data/pattern_operations';
 import { AuthOperations } from '@/features/auth/data/auth_operations';
 import { AppointmentPricingOperations } from '@/features/extra_quota/data/appointment_pricing_operations';
 import { RegistrationOperations } from '@/features/auth/data/registration_operations';
+import { PasswordResetOperations } from '@/features/auth/data/password_reset_operations';
 import { BookingOperations } from '@/features/booking/data/booking_operations';
 import { ExtraQuotaOperations } from '@/features/extra_quota/data/extra_quota_operations';
 import { IdentityOtpReportOperations } from '@/features/identity_otp_report/data/identity_otp_report_operations';
@@ -28,6 +29,7 @@ function compose<B extends ServiceCoreClass>(Base: B) {
 export class AuthRepository extends compose(ServiceCore)
   .with(AuthOperations)
   .with(RegistrationOperations)
+  .with(PasswordResetOperations)
   .with(PatternOperations)
   .with(HomeOperations)
   .with(BookingOperations)

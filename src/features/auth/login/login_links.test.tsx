@@ -20,3 +20,33 @@ describe('the login page links', () => {
     expect(sink.sessions).toHaveLength(0);
   });
 });
+
+describe('the reset link', () => {
+  it('shows the text the reset closed with in the green box', async () => {
+    const { repository } = standInRepository(stand());
+    renderRoot(<LoginPage repository={repository} onAuthenticated={() => undefined} />);
+    await act(async () => fireEvent.press(screen.getByTestId('login-forgot-password')));
+    await screen.findByTestId('reset-card');
+    stand().script.reply('POST', '/api/v1/auth/password-reset/request/', {
+      status: 200,
+      body: { payment_id: 5, payment_url: '', recovery_nonce: 'n' },
+    });
+    stand().script.reply('POST', '/api/v1/auth/password-reset/payment-status/', {
+      status: 200,
+      body: { ready_for_confirmation: true, reset_challenge: 'c', message: '' },
+    });
+    stand().script.reply('POST', '/api/v1/auth/password-reset/confirm/', { status: 200, body: {} });
+    fireEvent.changeText(screen.getByTestId('reset-national-code'), '0012345679');
+    fireEvent.changeText(screen.getByTestId('reset-mobile'), '09120000001');
+    fireEvent.changeText(screen.getByTestId('reset-captcha'), '123456');
+    await act(async () => fireEvent.press(screen.getByTestId('reset-start')));
+    await screen.findByTestId('reset-payment');
+    await act(async () => fireEvent.press(screen.getByTestId('reset-check')));
+    await screen.findByTestId('reset-confirm');
+    fireEvent.changeText(screen.getByTestId('reset-code'), '135790');
+    fireEvent.changeText(screen.getByTestId('reset-new-password1'), 'Tazeh 1404');
+    fireEvent.changeText(screen.getByTestId('reset-new-password2'), 'Tazeh 1404');
+    await act(async () => fireEvent.press(screen.getByTestId('reset-confirm-submit')));
+    expect(await screen.findByTestId('login-success')).toHaveTextContent('رمز عبور با موفقیت تغییر کرد.');
+  });
+});

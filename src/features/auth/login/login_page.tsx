@@ -12,7 +12,7 @@ import { Button, HelperText, Icon, IconButton, Surface, Text, TextInput, Tooltip
 import { TolvekTheme, rtlTextStyle } from '@/core/theme/tolvek_theme';
 import { toPersianDigits } from '@/core/utils/persian_text';
 import { AuthCaptchaImage } from '@/features/auth/widgets/auth_captcha_image';
-import { FailureBox } from '@/features/auth/widgets/failure_box';
+import { FailureBox, SuccessBox } from '@/features/auth/widgets/failure_box';
 import { FieldLabel, ltrInput } from '@/features/auth/widgets/field_label';
 import { useKeyboardHeight } from '@/features/auth/widgets/use_keyboard_height';
 import { loginTexts } from './login_texts';
@@ -51,6 +51,8 @@ export function LoginPage(props: LoginPageProps) {
     openSignup,
     patternStatus,
     openPatternLogin,
+    successText,
+    openPasswordReset,
   } = useLoginPageState(props);
 
   const compact = height < 720;
@@ -94,6 +96,7 @@ export function LoginPage(props: LoginPageProps) {
           </Text>
 
           {errorText !== '' && <FailureBox text={errorText} testID="login-error" />}
+          {successText !== '' && <SuccessBox text={successText} testID="login-success" />}
 
           <View>
             <FieldLabel text={options.identifier.label} />
@@ -246,6 +249,14 @@ export function LoginPage(props: LoginPageProps) {
             ) : (
               options.submitLabel
             )}
+          </Button>
+          <Button
+            mode="text"
+            onPress={() => void openPasswordReset()}
+            disabled={submitting}
+            testID="login-forgot-password"
+          >
+            {toPersianDigits(options.forgotPasswordLabel)}
           </Button>
 
           {patternStatus !== null && (

@@ -16,7 +16,9 @@ import type { PatternGateway } from '@/features/account/data/pattern_operations'
 import type { PatternStatus } from '@/features/account/data/pattern_status';
 import type { AuthGateway } from '@/features/auth/data/auth_operations';
 import { LoginOptions } from '@/features/auth/data/login_options';
+import type { PasswordResetGateway } from '@/features/auth/data/password_reset_operations';
 import type { RegistrationGateway } from '@/features/auth/data/registration_operations';
+import { PasswordResetPage } from '@/features/auth/password_reset/password_reset_page';
 import { SignupPage } from '@/features/auth/signup/signup_page';
 import { PatternLoginPage } from '@/features/auth/pattern_login/pattern_login_page';
 import { TwoFactorPage } from '@/features/auth/two_factor/two_factor_page';
@@ -30,7 +32,7 @@ import {
 } from './login_validators';
 
 export interface LoginPageProps {
-  repository: AuthGateway & PatternGateway & RegistrationGateway;
+  repository: AuthGateway & PatternGateway & RegistrationGateway & PasswordResetGateway;
   onAuthenticated: (session: AuthSession) => void;
 }
 
@@ -223,6 +225,16 @@ export function useLoginPageState({ repository, onAuthenticated }: LoginPageProp
     }
   };
 
+  const [successText, setSuccessText] = useState('');
+
+  const openPasswordReset = async () => {
+    const text = await pushPage(PasswordResetPage, { repository });
+    if (isMounted() && text !== undefined && text !== '') {
+      setSuccessText(text);
+      setErrorText('');
+    }
+  };
+
   const openSignup = async () => {
     await pushPage(SignupPage, { repository, onAuthenticated });
   };
@@ -250,5 +262,7 @@ export function useLoginPageState({ repository, onAuthenticated }: LoginPageProp
     openSignup,
     patternStatus,
     openPatternLogin,
+    successText,
+    openPasswordReset,
   };
 }

@@ -24,4 +24,17 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   text: { color: '#B3261E' },
+  success: { backgroundColor: '#E7F6EC', borderColor: '#B7E1C3' },
+  successText: { color: '#1B5E20' },
 });
+
+/** A success text of the service in a light green box. */
+export function SuccessBox({ text, testID }: { text: string; testID?: string }) {
+  return (
+    <View style={[styles.box, styles.success]} testID={testID}>
+      <Text variant="bodyMedium" style={styles.successText}>
+        {toPersianDigits(text)}
+      </Text>
+    </View>
+  );
+}
