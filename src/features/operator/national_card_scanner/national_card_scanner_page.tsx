@@ -3,6 +3,7 @@ import { Appbar, Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { type PageComponent, usePageNavigation } from '@/core/navigation/page_navigation';
 import { TolvekButton } from '@/core/theme/tolvek_button';
+import { type OperatorDevices, OperatorDevicesProvider } from '@/features/operator/platform/operator_devices';
 import { scannerTexts, useNationalCardScannerPageState } from './use_national_card_scanner_page_state';
 
 const cardRatio = 1.585772508336421;
@@ -80,6 +81,13 @@ export const NationalCardScannerPage: PageComponent<object, string> = () => {
     </View>
   );
 };
+
+/** The scanner pushed from the console, with the console's devices (a pushed route sits outside its tree). */
+export const NationalCardScannerRoute: PageComponent<{ devices: OperatorDevices }, string> = ({ devices }) => (
+  <OperatorDevicesProvider value={devices}>
+    <NationalCardScannerPage />
+  </OperatorDevicesProvider>
+);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },

@@ -202,3 +202,39 @@ describe('admission', () => {
     await screen.findByText('پذیرش فعال است');
   });
 });
+
+describe('sounds, switches and the camera', () => {
+  it('reads the stored switches, and the sound button writes and announces', async () => {
+    const devices = operatorTestDevices();
+    await devices.switches.write('operator_crossing_audio_enabled', 'false');
+    await open(devices);
+    await waitFor(() => expect(screen.getByLabelText('روشن کردن صدا')).toBeOnTheScreen());
+    stand().script.reply('POST', RECORD, { drop: 'before-headers' });
+    await lookUp('1234567891');
+    await press(await screen.findByText('ثبت خروج'));
+    await screen.findByText(/ممکن است خروج ثبت شده باشد/);
+    expect(devices.played).toEqual([]);
+    await press(screen.getByLabelText('روشن کردن صدا'));
+    expect(devices.switches.values.get('operator_crossing_audio_enabled')).toBe('true');
+    expect(devices.played).toEqual(['audio-enabled.mp3']);
+    await press(screen.getByLabelText('خاموش کردن صدا'));
+    expect(devices.switches.values.get('operator_crossing_audio_enabled')).toBe('false');
+    expect(devices.played).toEqual(['audio-enabled.mp3']);
+  });
+
+  it('a code read by the camera is looked up; a closed camera page changes nothing', async () => {
+    const devices = await open();
+    await press(screen.getByText('اسکن بارکد کارت ملی با دوربین'));
+    await waitFor(() => expect(devices.camera.starts).toBe(1));
+    await press(screen.getByText('انصراف و ورود دستی'));
+    await screen.findByText('مرز محل خدمت · مرز باشماق');
+    expect(stand().requests.to(LOOKUP)).toHaveLength(0);
+
+    await press(screen.getByText('اسکن بارکد کارت ملی با دوربین'));
+    await waitFor(() => expect(devices.camera.starts).toBe(2));
+    await waitFor(() => expect(devices.camera.surface).not.toBeNull());
+    await act(async () => devices.camera.surface?.onBarcodes(['۵۶۷۸-۹۰۱-۲۳۰']));
+    await screen.findByText('منقضی شده');
+    expect(stand().requests.to(LOOKUP)[0].json).toEqual({ national_code: '5678901230' });
+  });
+});

@@ -15,7 +15,7 @@ import type {
   OperatorLookupResult,
 } from '@/features/operator/data/operator_crossing_models';
 import { OperatorDocuments } from '@/features/operator/documents/operator_documents';
-import { NationalCardScannerPage } from '@/features/operator/national_card_scanner/national_card_scanner_page';
+import { NationalCardScannerRoute } from '@/features/operator/national_card_scanner/national_card_scanner_page';
 import {
   type ConsoleSound,
   type ConsoleSoundPlayer,
@@ -340,7 +340,7 @@ export function useOperatorCrossingPageState(repository: ConsoleRepository) {
 
     const openCamera = async () => {
       if (current().searching || current().recording) return;
-      const code = await pushPage(NationalCardScannerPage, {});
+      const code = await pushPage(NationalCardScannerRoute, { devices });
       if (typeof code === 'string' && mounted()) await lookup(code);
     };
 
