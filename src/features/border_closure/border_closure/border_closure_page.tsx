@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import { Appbar, Button, Dialog, Menu, Portal, Snackbar, Text } from 'react-native-paper';
+import { Appbar, Button, Dialog, Portal, Snackbar, Text, TouchableRipple } from 'react-native-paper';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { usePageNavigation } from '@/core/navigation/page_navigation';
 import type { JsonObject } from '@/core/network/json';
@@ -60,26 +60,31 @@ export function BorderClosurePage({ repository }: BorderClosurePageProps) {
         <TolvekButton mode="contained" icon="plus" disabled>
           {reply.operator === true ? 'درخواست اتمام پذیرش روز' : 'درخواست جدید'}
         </TolvekButton>
-        <Menu
-          visible={menuOpen}
-          onDismiss={() => setMenuOpen(false)}
-          anchor={
-            <Button mode="outlined" icon="menu-down" onPress={() => setMenuOpen(true)} testID="closure-status">
-              {`وضعیت درخواست: ${statusLabel}`}
-            </Button>
-          }
-        >
-          {statusChoices.map(([key, label]) => (
-            <Menu.Item
-              key={key}
-              title={label}
-              onPress={() => {
-                setMenuOpen(false);
-                closures.setStatus(key);
-              }}
-            />
-          ))}
-        </Menu>
+        <Button mode="outlined" icon="menu-down" onPress={() => setMenuOpen(true)} testID="closure-status">
+          {`وضعیت درخواست: ${statusLabel}`}
+        </Button>
+        {/* A dialog rather than a menu: it needs no anchor measuring. */}
+        <Portal>
+          <Dialog visible={menuOpen} onDismiss={() => setMenuOpen(false)}>
+            <Dialog.Title style={rtlTextStyle}>وضعیت درخواست</Dialog.Title>
+            <Dialog.Content>
+              {statusChoices.map(([key, label]) => (
+                <TouchableRipple
+                  key={key}
+                  accessibilityRole="menuitem"
+                  accessibilityState={{ selected: key === closures.status }}
+                  style={styles.choice}
+                  onPress={() => {
+                    setMenuOpen(false);
+                    closures.setStatus(key);
+                  }}
+                >
+                  <Text style={rtlTextStyle}>{label}</Text>
+                </TouchableRipple>
+              ))}
+            </Dialog.Content>
+          </Dialog>
+        </Portal>
         {rows.map((row, index) => (
           <View key={`${staffText(row, 'id')}-${index}`} style={styles.card}>
             <View style={styles.grow}>
@@ -193,6 +198,7 @@ const styles = StyleSheet.create({
   },
   grow: { flex: 1 },
   bold: { fontWeight: '700' },
+  choice: { paddingVertical: 12, paddingHorizontal: 8, borderRadius: 8 },
   pager: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12 },
   time: {
     borderWidth: 1,

@@ -97,7 +97,7 @@ export function OperatorCrossingPage({ repository }: OperatorCrossingPageProps) 
     <View style={styles.page}>
       <Appbar.Header>
         <Appbar.Action icon="arrow-right" accessibilityLabel="بازگشت" onPress={() => popWithResult()} />
-        <Appbar.Content title="بررسی نوبت و ثبت خروج" titleStyle={styles.title} />
+        <Appbar.Content title="بررسی نوبت و ثبت خروج" style={styles.titleBox} titleStyle={styles.title} />
         <Appbar.Action
           icon={s.soundEnabled ? 'volume-high' : 'volume-off'}
           accessibilityLabel={s.soundEnabled ? 'خاموش کردن صدا' : 'روشن کردن صدا'}
@@ -119,6 +119,7 @@ export function OperatorCrossingPage({ repository }: OperatorCrossingPageProps) 
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F3F7F9' },
+  titleBox: { alignItems: 'center' },
   title: { textAlign: 'center' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centred: { textAlign: 'center' },

@@ -85,7 +85,10 @@ const styles = StyleSheet.create({
   caption: { fontSize: 12, color: '#7A868E', textAlign: 'center', fontFamily: 'Vazirmatn' },
   fieldRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   field: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
+    minWidth: 0,
     height: 54,
     borderWidth: 1,
     borderColor: '#B8C4CB',
