@@ -87,6 +87,7 @@ test('a record call whose connection drops says the exit may be recorded and rel
     await page.getByText(/ممکن است خروج ثبت شده باشد/).waitFor();
     await page.getByText('مرز محل خدمت · مرز باشماق').waitFor();
     assert.ok(stand.requests.to('/api/v1/operator/crossing/', 'GET').length > loads);
+    await page.getByText(/ممکن است خروج ثبت شده باشد/).scrollIntoViewIfNeeded();
     await screenshot('record-dropped');
   }));
 
