@@ -51,6 +51,10 @@ const ReservationRequestPage = lazyPage(() =>
 const ManagerReportPage = lazyPage(() =>
   import('@/features/manager/manager_report/manager_report_page').then((m) => m.ManagerReportPage),
 );
+// A block of the home, not a page, loaded the same way so that start-up does not evaluate it.
+const ManagerWorkspace = lazyPage<{ repository: LauncherRepository }>(() =>
+  import('@/features/manager/manager_workspace/manager_workspace').then((m) => m.ManagerWorkspace),
+);
 const ExtraQuotaPage = lazyPage(() =>
   import('@/features/extra_quota/extra_quota/extra_quota_page').then((m) => m.ExtraQuotaPage),
 );
@@ -165,7 +169,7 @@ interface OtherPages {
 // Pages and blocks of features not built yet.
 const others: OtherPages = {
   dashboardSettings: null,
-  managerWorkspace: null,
+  managerWorkspace: ManagerWorkspace,
 };
 
 export const dashboardSettingsOpener = () => others.dashboardSettings;

@@ -1,0 +1,112 @@
+import { useEffect } from 'react';
+import { BackHandler, FlatList, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Checkbox, IconButton, ProgressBar, Text, Tooltip } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import type { JsonObject } from '@/core/network/json';
+import { usePageNavigation, type PageComponent } from '@/core/navigation/page_navigation';
+import { toPersianDigits } from '@/core/utils/persian_text';
+import type { ManagerGateway } from '@/features/manager/data/manager_operations';
+import { useManagerCardSettingsPageState } from './use_manager_card_settings_page_state';
+
+export interface ManagerCardSettingsPageProps {
+  repository: ManagerGateway;
+  dashboard: JsonObject;
+}
+
+const texts = {
+  title: 'تنظیم کارتها',
+  note: 'تغییر نمایش و ترتیب کارتها برای حساب شما ذخیره میشود. برای جابهجایی، کارت را نگه دارید.',
+  reset: 'بازگشت به چیدمان پیشفرض',
+  up: 'انتقال به بالا',
+  down: 'انتقال به پایین',
+};
+
+/** Which workspace cards show and in which order; every change is saved at once. */
+export const ManagerCardSettingsPage: PageComponent<ManagerCardSettingsPageProps> = ({ repository, dashboard }) => {
+  const { popWithResult } = usePageNavigation();
+  const page = useManagerCardSettingsPageState(repository, dashboard);
+  const { saving, error } = page.state;
+
+  // The page cannot be left in the middle of a save.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => saving);
+    return () => subscription.remove();
+  }, [saving]);
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header>
+        <Appbar.Action
+          icon="arrow-right"
+          accessibilityLabel="بازگشت"
+          disabled={saving}
+          onPress={() => popWithResult()}
+        />
+        <Appbar.Content title={texts.title} />
+      </Appbar.Header>
+      <Text style={styles.note}>{texts.note}</Text>
+      {saving && <ProgressBar indeterminate />}
+      {error !== '' && <Text style={styles.error}>{toPersianDigits(error)}</Text>}
+      <FlatList
+        style={styles.list}
+        data={page.order}
+        keyExtractor={(key, index) => `${key}-${index}`}
+        renderItem={({ item: key, index }) => {
+          const title = page.titles.get(key) || key;
+          const ticked = page.visible.includes(key);
+          return (
+            <View style={styles.row} testID={`card-setting-${key}`}>
+              <View style={styles.check}>
+                <Checkbox.Item
+                  label={toPersianDigits(title)}
+                  status={ticked ? 'checked' : 'unchecked'}
+                  disabled={saving}
+                  position="leading"
+                  onPress={() => page.setVisible(key, !ticked)}
+                />
+              </View>
+              <Tooltip title={texts.up}>
+                <IconButton
+                  icon="arrow-up"
+                  accessibilityLabel={`${texts.up}: ${title}`}
+                  disabled={saving || index === 0}
+                  onPress={() => page.move(index, index - 1)}
+                />
+              </Tooltip>
+              <Tooltip title={texts.down}>
+                <IconButton
+                  icon="arrow-down"
+                  accessibilityLabel={`${texts.down}: ${title}`}
+                  disabled={saving || index === page.order.length - 1}
+                  onPress={() => page.move(index, index + 1)}
+                />
+              </Tooltip>
+            </View>
+          );
+        }}
+      />
+      <SafeAreaView edges={['bottom']}>
+        <Button mode="text" disabled={saving} onPress={page.reset} style={styles.reset}>
+          {texts.reset}
+        </Button>
+      </SafeAreaView>
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F3F7F9' },
+  note: { padding: 16 },
+  error: { color: '#9B1C24', paddingHorizontal: 16, paddingBottom: 8 },
+  list: { flex: 1 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    marginHorizontal: 12,
+    marginBottom: 6,
+    borderRadius: 12,
+  },
+  check: { flex: 1 },
+  reset: { margin: 12 },
+});

@@ -1,0 +1,22 @@
+export const workspaceTexts = {
+  title: 'کارتابل مدیر مرز',
+  updated: 'بهروزرسانی: ',
+  basis: 'گزارشها بر اساس اطلاعات و مجوزهای سامانه',
+  refresh: 'تازهسازی',
+  settings: 'تنظیم کارتها',
+  period: 'بازهٔ گزارش',
+  start: 'از تاریخ شمسی',
+  end: 'تا تاریخ شمسی',
+  loadFailed: 'کارتابل از سرور دریافت نشد. دوباره تلاش کنید.',
+  datesIncomplete: 'تاریخ شروع و پایان را کامل وارد کنید.',
+  toggleFailed: 'تنظیم کارت ذخیره نشد. دوباره تلاش کنید.',
+  expand: 'باز کردن کارت',
+  collapse: 'جمع کردن کارت',
+  details: 'مشاهدهٔ جزئیات',
+  allHidden: 'همهٔ کارتها مخفیاند؛ تنظیم کارتها',
+  reports: [
+    { label: 'وضعیت مرز و سوابق فردی', kind: 'status' },
+    { label: 'داشبورد تحلیلی کامل', kind: 'analytics' },
+    { label: 'گزارش عملیاتی جدولی', kind: 'operations' },
+  ],
+} as const;
