@@ -41,13 +41,13 @@ describe('manager report page', () => {
   it('applies only the latest of overlapping loads', async () => {
     await open();
     await screen.findByText('کل خروج‌ها');
-    scripted({ title: 'پاسخ کند و قدیمی' }, 1500);
+    scripted({ title: 'پاسخ کند و قدیمی' }, 500);
     scripted({ title: 'پاسخ تازه' });
     // Tabs stay usable while a load runs: the second tap supersedes the first.
     await press(screen.getByText('تردد'));
     await press(screen.getByText('افراد'));
     await screen.findByText('پاسخ تازه');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 1700)));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 2000)));
     expect(sent()).toHaveLength(3);
     expect(screen.getByText('پاسخ تازه')).toBeOnTheScreen();
     expect(screen.queryByText('پاسخ کند و قدیمی')).toBeNull();
