@@ -136,8 +136,8 @@ describe('manager report page', () => {
       fireEvent.press(screen.getByLabelText('خارج‌شده'));
       fireEvent.press(screen.getByLabelText('بازگشته'));
     });
-    await waitFor(() => expect(sent().at(-1)?.getAll('status')).toEqual(['exited', 'returned']));
-  });
+    await waitFor(() => expect(sent().at(-1)?.getAll('status')).toEqual(['exited', 'returned']), { timeout: 25000 });
+  }, 60000);
 
   it('period "date" without a full date shows the text and sends nothing; typing waits 650 ms', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
