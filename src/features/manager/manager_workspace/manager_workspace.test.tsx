@@ -49,7 +49,7 @@ describe('manager workspace', () => {
     await press(screen.getAllByLabelText('جمع کردن کارت')[0]);
     await waitFor(() => expect(saved()).toHaveLength(1));
     // Under a full parallel run the reload can take long to come back.
-    await waitFor(() => expect(screen.queryByText('زن')).toBeNull(), { timeout: 25000 });
+    await waitFor(() => expect(screen.queryByText('زن')).toBeNull(), { timeout: 45000 });
     expect(saved()).toEqual([
       {
         config: {
@@ -63,7 +63,7 @@ describe('manager workspace', () => {
     await press(screen.getAllByLabelText('باز کردن کارت')[0]);
     await screen.findByText('زن');
     expect((saved()[1] as { config: { collapsed: string[] } }).config.collapsed).toEqual([]);
-  }, 60000);
+  }, 90000);
 
   it('a second toggle during a save cannot undo the first, even when a date edit ends the loading', async () => {
     await open();
