@@ -93,7 +93,7 @@ test('reordering two workspace cards in the settings changes the home', (t) =>
     await page.getByRole('button', { name: 'تنظیم کارتها' }).click();
     await page.getByRole('button', { name: 'انتقال به بالا: افراد یکتا' }).click();
     await page.waitForFunction(() => {
-      const rows = [...document.querySelectorAll('[data-testid^="card-setting-"]')];
+      const rows = Array.from(document.querySelectorAll('[data-testid^="card-setting-"]'));
       return rows[0]?.getAttribute('data-testid') === 'card-setting-people';
     });
     assert.deepEqual(stand.requests.to('/api/v1/manager/preferences/').at(-1)?.json, {
