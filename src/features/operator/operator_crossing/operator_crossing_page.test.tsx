@@ -238,3 +238,33 @@ describe('sounds, switches and the camera', () => {
     expect(stand().requests.to(LOOKUP)[0].json).toEqual({ national_code: '5678901230' });
   });
 });
+
+describe('changing the admission', () => {
+  it('asks before advancing; declined sends nothing, accepted sends the held revision and slot', async () => {
+    await open();
+    await press(screen.getByText('اتمام پذیرش بازهٔ فعلی'));
+    await screen.findByText('پذیرش بازهٔ ۱۰:۰۰ تا ۱۲:۰۰ آغاز شود؟');
+    await press(screen.getByText('انصراف'));
+    expect(stand().requests.to('/api/v1/operator/admission/')).toHaveLength(0);
+    // The closing dialog keeps its title while it fades; the card's button comes first.
+    await press(screen.getAllByText('اتمام پذیرش بازهٔ فعلی')[0]);
+    await press(await screen.findByText('آغاز پذیرش'));
+    await screen.findByText('بازهٔ جاری ۱۰:۰۰ تا ۱۲:۰۰');
+    expect(stand().requests.to('/api/v1/operator/admission/')[0].json).toEqual({
+      action: 'advance',
+      revision: 7,
+      current_slot_id: 12,
+    });
+  });
+
+  it('a refused change shows the service message in the card and keeps the state', async () => {
+    await open();
+    stand().script.reply('POST', '/api/v1/operator/admission/', {
+      status: 409,
+      body: { message: 'وضعیت پذیرش تغییر کرده است؛ دوباره تلاش کنید.', code: 'admission_conflict' },
+    });
+    await press(screen.getByText('توقف پذیرش'));
+    await screen.findByText('وضعیت پذیرش تغییر کرده است؛ دوباره تلاش کنید.');
+    expect(screen.getByText('پذیرش فعال است')).toBeOnTheScreen();
+  });
+});
