@@ -6,6 +6,7 @@ import { ExtraQuotaPage } from '@/features/extra_quota/extra_quota/extra_quota_p
 import { BorderClosurePage } from '@/features/border_closure/border_closure/border_closure_page';
 import { OperatorCrossingPage } from '@/features/operator/operator_crossing/operator_crossing_page';
 import { SpecialQuotaPage } from '@/features/special_quota/special_quota/special_quota_page';
+import { PatternSettingsPage } from '@/features/account/pattern_settings/pattern_settings_page';
 import type { LazyPage } from '@/core/navigation/lazy_page';
 import { WalletPage } from '@/features/wallet/wallet/wallet_page';
 import { directBookingOpener, featureOpener, type FeatureLaunch } from './feature_launcher';
@@ -41,6 +42,7 @@ describe('feature launcher', () => {
     ['border_closures', BorderClosurePage, { repository }],
     ['wallet', WalletPage, { repository, initialNotice: '', onChanged: expect.any(Function) }],
     ['special_citizens', SpecialQuotaPage, { repository, approver: false }],
+    ['pattern_security', PatternSettingsPage, { repository }],
   ])('%s opens its page with the home repository', async (key, page, props) => {
     const { launch, pushed } = launchRecording();
     await featureOpener(key)?.(launch);

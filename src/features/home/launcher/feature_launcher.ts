@@ -79,6 +79,9 @@ const IdentityOtpReportPage = lazyPage(() =>
 const SystemStaffPage = lazyPage(() =>
   import('@/features/staff/system_staff/system_staff_page').then((m) => m.SystemStaffPage),
 );
+const PatternSettingsPage = lazyPage(() =>
+  import('@/features/account/pattern_settings/pattern_settings_page').then((m) => m.PatternSettingsPage),
+);
 
 export interface FeatureLaunch {
   repository: LauncherRepository;
@@ -125,7 +128,7 @@ const openWallet: FeatureOpener = (launch) =>
 // onNeedWalletTopUp: a wallet over it, not awaited); profile, household (onChanged: reload);
 // operator_panels (admissionRepository: the same one);
 // registration_guide, direct_booking_guide, reservation_request_guide, faq (help, section = key);
-// password_change, pattern_security, notification_connections, notification_preferences,
+// password_change, notification_connections, notification_preferences,
 // operator_violations (nothing more).
 const pages = new Map<string, FeatureOpener>([
   ['reservation_request', (launch) => launch.pushPage(ReservationRequestPage, { repository: launch.repository })],
@@ -149,6 +152,7 @@ const pages = new Map<string, FeatureOpener>([
   ],
   ['identity_otp_report', (launch) => launch.pushPage(IdentityOtpReportPage, { repository: launch.repository })],
   ['system_management', (launch) => launch.pushPage(SystemStaffPage, { repository: launch.repository })],
+  ['pattern_security', (launch) => launch.pushPage(PatternSettingsPage, { repository: launch.repository })],
 ]);
 
 export function featureOpener(key: string): FeatureOpener | null {

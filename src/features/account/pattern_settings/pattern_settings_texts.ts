@@ -1,0 +1,37 @@
+// Fixed texts of the pattern settings.
+export const patternSettingsTexts = {
+  title: 'ورود با الگو',
+  back: 'بازگشت',
+  activeTitle: 'الگوی این گوشی فعال است',
+  defaultMethodPrefix: 'روش پیشفرض: ',
+  methodPattern: 'الگو',
+  methodPassword: 'رمز عبور',
+  inactiveTitle: 'الگویی فعال نیست',
+  noStatusHelp: 'رمز عبور همیشه روش پشتیبان باقی میماند.',
+  savePreference: 'ذخیره روش ورود',
+  currentPassword: 'رمز عبور فعلی',
+  showPassword: 'نمایش رمز عبور',
+  hidePassword: 'پنهان کردن رمز عبور',
+  drawNew: 'الگوی جدید را رسم کنید',
+  drawAgain: 'الگو را دوباره رسم کنید',
+  hintPrefix: 'حداقل ',
+  hintSuffix: ' نقطه؛ هنگام عبور از نقطه میانی، آن نقطه خودکار ثبت میشود.',
+  tooShortPrefix: 'الگوی ورود باید حداقل ',
+  tooShortSuffix: ' نقطه داشته باشد.',
+  mismatch: 'تکرار الگو با الگوی اول یکسان نیست.',
+  redraw: 'رسم دوباره',
+  enable: 'فعالکردن الگو',
+  passwordMissing: 'رمز عبور فعلی را وارد کنید.',
+  enabledTitle: 'فعالسازی الگوی ورود',
+  enabledDefault: 'الگوی ورود با موفقیت تعریف و فعال شد.',
+  close: 'بستن',
+  disable: 'غیرفعالکردن الگوی این گوشی',
+  disablePasswordMissing: 'برای غیرفعالکردن، رمز عبور فعلی را وارد کنید.',
+  disableTitle: 'غیرفعالکردن ورود با الگو',
+  disableText: 'ورود با الگو فقط برای همین گوشی غیرفعال میشود. رمز عبور همچنان قابل استفاده است.',
+  cancel: 'انصراف',
+  confirmDisable: 'غیرفعال شود',
+} as const;
+
+/** The minimum without a status from the service. */
+export const DEFAULT_MIN_POINTS = 5;
