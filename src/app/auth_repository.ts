@@ -18,6 +18,7 @@ import { BorderClosureOperations } from '@/features/border_closure/data/border_c
 import { OperatorOperations } from '@/features/operator/data/operator_operations';
 import { StaffOperations } from '@/features/staff/data/staff_operations';
 import { WalletOperations } from '@/features/wallet/data/wallet_operations';
+import { HouseholdOperations } from '@/features/household/data/household_operations';
 
 function compose<B extends ServiceCoreClass>(Base: B) {
   return {
@@ -43,4 +44,5 @@ export class AuthRepository extends compose(ServiceCore)
   .with(WalletOperations)
   .with(IdentityOtpReportOperations)
   .with(NoticeTemplateOperations)
+  .with(HouseholdOperations)
   .done() {}

@@ -15,6 +15,7 @@ import { registerWalletRoutes } from './wallet';
 import { registerSpecialQuotaRoutes } from './quotas/special_quota';
 import { registerIdentityOtpReportRoutes } from './identity_otp_report';
 import { registerNoticeTemplateRoutes } from './notice_templates';
+import { registerHouseholdRoutes } from './household';
 
 export function registerRoutes(r: RouteRegistrar): void {
   registerAuthRoutes(r);
@@ -32,4 +33,5 @@ export function registerRoutes(r: RouteRegistrar): void {
   registerSpecialQuotaRoutes(r);
   registerIdentityOtpReportRoutes(r);
   registerNoticeTemplateRoutes(r);
+  registerHouseholdRoutes(r);
 }

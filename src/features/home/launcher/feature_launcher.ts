@@ -20,6 +20,7 @@ import type { BorderClosureGateway } from '@/features/border_closure/data/border
 import type { OperatorGateway } from '@/features/operator/data/operator_operations';
 import type { StaffGateway } from '@/features/staff/data/staff_operations';
 import type { WalletGateway } from '@/features/wallet/data/wallet_operations';
+import type { HouseholdGateway } from '@/features/household/data/household_operations';
 
 /** What the home passes on to the pages it opens: every gateway they call. One line per feature. */
 // prettier-ignore
@@ -37,7 +38,8 @@ export type LauncherRepository =
   & BorderClosureGateway
   & WalletGateway
   & IdentityOtpReportGateway
-  & NoticeTemplateGateway;
+  & NoticeTemplateGateway
+  & HouseholdGateway;
 
 const DirectBookingPage = lazyPage(() =>
   import('@/features/booking/direct_booking/direct_booking_page').then((m) => m.DirectBookingPage),
@@ -66,6 +68,9 @@ const OperatorCrossingPage = lazyPage(() =>
 );
 const BorderClosurePage = lazyPage(() =>
   import('@/features/border_closure/border_closure/border_closure_page').then((m) => m.BorderClosurePage),
+);
+const HouseholdPage = lazyPage(() =>
+  import('@/features/household/household/household_page').then((m) => m.HouseholdPage),
 );
 const WalletPage = lazyPage(() => import('@/features/wallet/wallet/wallet_page').then((m) => m.WalletPage));
 const SpecialQuotaPage = lazyPage(() =>
@@ -123,9 +128,12 @@ const openWallet: FeatureOpener = (launch) =>
     onChanged: () => void launch.reload(),
   });
 
+const openHousehold: FeatureOpener = (launch) =>
+  launch.pushPage(HouseholdPage, { repository: launch.repository, onChanged: () => void launch.reload() });
+
 // Keys still waiting for their page, with what each page gets besides the repository:
 // identity (onVerified: reload,
-// onNeedWalletTopUp: a wallet over it, not awaited); profile, household (onChanged: reload);
+// onNeedWalletTopUp: a wallet over it, not awaited); profile (onChanged: reload);
 // operator_panels (admissionRepository: the same one);
 // registration_guide, direct_booking_guide, reservation_request_guide, faq (help, section = key);
 // password_change, notification_connections, notification_preferences,
@@ -153,6 +161,7 @@ const pages = new Map<string, FeatureOpener>([
   ['identity_otp_report', (launch) => launch.pushPage(IdentityOtpReportPage, { repository: launch.repository })],
   ['system_management', (launch) => launch.pushPage(SystemStaffPage, { repository: launch.repository })],
   ['pattern_security', (launch) => launch.pushPage(PatternSettingsPage, { repository: launch.repository })],
+  ['household', openHousehold],
 ]);
 
 export function featureOpener(key: string): FeatureOpener | null {

@@ -4,6 +4,7 @@
 import { ReplyError, errorReply } from '../../replies';
 import type { StandInRequest } from '../../router';
 import type { SampleAccount, StandInState } from '../../state';
+import { householdPeople } from '../household';
 
 export interface Border {
   id: number;
@@ -76,7 +77,7 @@ export const BORDERS: Border[] = [
   { id: 5, name: 'تمرچین', fee: 200000 },
 ];
 
-/** The citizen and two household members. */
+/** The citizen and two household members of the sample history. */
 export const PEOPLE: Person[] = [
   { id: 1, firstName: 'مریم', lastName: 'احمدی', nationalCode: '0012345679', selected: true },
   { id: 2, firstName: 'سارا', lastName: 'احمدی', nationalCode: '0012345687', selected: false },
@@ -323,7 +324,7 @@ export function bookingHomeFigures(state: StandInState, account: SampleAccount):
     }));
   const bookings = openBookings(b, account).map((x) => {
     const s = b.slots.find((y) => y.id === x.slotId);
-    const names = x.personIds.map((id) => PEOPLE.find((p) => p.id === id)).filter((p): p is Person => !!p);
+    const names = x.personIds.map((id) => knownPerson(state, id)).filter((p): p is Person => !!p);
     return {
       border: borderOf(s?.borderId ?? 0)?.name ?? '',
       date: dateLabel(s?.date ?? ''),
@@ -355,8 +356,18 @@ export function bookingHomeFigures(state: StandInState, account: SampleAccount):
 
 // ---- shared checks ----
 
-export function peopleJson(): Record<string, unknown>[] {
-  return PEOPLE.map((p) => ({
+/** Who can be booked for: the household as it stands in this run, the head proposed. */
+function bookablePeople(state: StandInState): Person[] {
+  return householdPeople(state).map((p) => ({ ...p, selected: p.isHead }));
+}
+
+/** A person of a booking, also one who has since left the household. */
+export function knownPerson(state: StandInState, id: number): Person | undefined {
+  return bookablePeople(state).find((p) => p.id === id) ?? PEOPLE.find((p) => p.id === id);
+}
+
+export function peopleJson(state: StandInState): Record<string, unknown>[] {
+  return bookablePeople(state).map((p) => ({
     id: p.id,
     first_name: p.firstName,
     last_name: p.lastName,
@@ -366,10 +377,11 @@ export function peopleJson(): Record<string, unknown>[] {
   }));
 }
 
-export function personIdsOf(req: StandInRequest): number[] {
+export function personIdsOf(req: StandInRequest, state: StandInState): number[] {
   const ids = req.bodyObject.person_ids;
   if (!Array.isArray(ids) || ids.length === 0) fail('حداقل یک نفر را انتخاب کنید.');
-  if (!ids.every((id) => typeof id === 'number' && PEOPLE.some((p) => p.id === id))) fail('فرد انتخاب‌شده معتبر نیست.');
+  if (!ids.every((id) => typeof id === 'number' && bookablePeople(state).some((p) => p.id === id)))
+    fail('فرد انتخاب‌شده معتبر نیست.');
   if (new Set(ids).size !== ids.length) fail('هر فرد فقط یک بار انتخاب می‌شود.');
   return ids as number[];
 }

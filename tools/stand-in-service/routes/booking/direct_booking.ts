@@ -1,6 +1,7 @@
 // Direct booking: the days and slots of a border, the quote and the booking.
 import { jsonReply, requireAccount } from '../../replies';
 import type { RouteRegistrar, StandInRequest } from '../../router';
+import type { StandInState } from '../../state';
 import {
   type Slot,
   type BookingBucket,
@@ -34,10 +35,14 @@ function directSlot(b: BookingBucket, id: unknown): Slot | undefined {
   return b.slots.find((s) => s.id === id && !s.reservation && s.date >= '1405-10-01');
 }
 
-function checkDirect(req: StandInRequest, b: BookingBucket): { slot: Slot; personIds: number[]; amount: number } {
+function checkDirect(
+  req: StandInRequest,
+  b: BookingBucket,
+  state: StandInState,
+): { slot: Slot; personIds: number[]; amount: number } {
   const s = directSlot(b, req.bodyObject.slot_id);
   if (!s) fail('ساعت انتخابی معتبر نیست.', 'invalid_slot');
-  const personIds = personIdsOf(req);
+  const personIds = personIdsOf(req, state);
   if (s.remaining < personIds.length) fail('ظرفیت آزاد این ساعت کافی نیست.', 'capacity_full', 409);
   const taken = b.bookings.some(
     (x) => x.status === 'confirmed' && x.slotId === s.id && x.personIds.some((id) => personIds.includes(id)),
@@ -76,7 +81,7 @@ export function registerDirectBookingRoutes(r: RouteRegistrar): void {
         selected_border_id: border.id,
         days: days.map((d) => ({ ...d, total_capacity: d.available_capacity })),
         selected_date: selectedDate,
-        people: peopleJson(),
+        people: peopleJson(state),
         slots,
         message,
       },
@@ -85,14 +90,14 @@ export function registerDirectBookingRoutes(r: RouteRegistrar): void {
 
   r.post('/api/v1/appointments/direct/quote/', (req, state) => {
     requireAccount(req, 'citizen');
-    const checked = checkDirect(req, bucket(state));
+    const checked = checkDirect(req, bucket(state), state);
     return jsonReply({ blocked_amount: checked.amount, person_count: checked.personIds.length });
   });
 
   r.post('/api/v1/appointments/direct/', (req, state) => {
     const account = requireAccount(req, 'citizen');
     const b = bucket(state);
-    const checked = checkDirect(req, b);
+    const checked = checkDirect(req, b, state);
     if (req.bodyObject.expected_fee !== checked.amount) {
       return bad('مبلغ نوبت تغییر کرده است. دوباره تلاش کنید.', 'fee_changed', 409);
     }

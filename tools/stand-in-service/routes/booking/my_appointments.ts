@@ -10,7 +10,7 @@ import {
   PAGE_SIZE,
   CANCEL_PENALTY_PERCENT,
   BORDERS,
-  PEOPLE,
+  knownPerson,
   STATUS_LABELS,
   bucket,
   dateLabel,
@@ -56,7 +56,7 @@ function listed(b: BookingBucket, entry: Entry): Listed {
   };
 }
 
-function itemJson(item: Listed): Record<string, unknown> {
+function itemJson(item: Listed, state: StandInState): Record<string, unknown> {
   const { entry } = item;
   const open = entry.status === 'confirmed' || entry.status === 'pending' || entry.status === 'waiting';
   const memberStatus = entry.status === 'confirmed' ? 'تأیید شده' : STATUS_LABELS[entry.status];
@@ -74,7 +74,7 @@ function itemJson(item: Listed): Record<string, unknown> {
     cancel_label: entry.kind === 'booking' ? 'لغو نوبت' : 'لغو درخواست',
     person_count: entry.personIds.length,
     members: entry.personIds
-      .map((id) => PEOPLE.find((p) => p.id === id))
+      .map((id) => knownPerson(state, id))
       .filter((p): p is Person => !!p)
       .map((p) => ({ name: personName(p), national_code: p.nationalCode, status_label: memberStatus })),
   };
@@ -155,7 +155,7 @@ function myAppointments(req: StandInRequest, state: StandInState, account: Sampl
   const page = Number.isInteger(asked) && asked >= 1 ? Math.min(asked, pageCount) : 1;
   return jsonReply({
     appointments: {
-      items: items.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map(itemJson),
+      items: items.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map((item) => itemJson(item, state)),
       page,
       page_count: pageCount,
       total_count: items.length,

@@ -1,6 +1,7 @@
 // Reservation requests: the options, the quote and the filing with alternatives.
 import { jsonReply, requireAccount } from '../../replies';
 import type { RouteRegistrar, StandInRequest } from '../../router';
+import type { StandInState } from '../../state';
 import {
   type Border,
   type Slot,
@@ -25,13 +26,14 @@ function reservationSlots(b: BookingBucket, borderId: number): Slot[] {
 function checkReservation(
   req: StandInRequest,
   b: BookingBucket,
+  state: StandInState,
 ): { border: Border; personIds: number[]; primary: Slot; alternatives: number[]; amount: number } {
   const body = req.bodyObject;
   const border = typeof body.border === 'number' ? borderOf(body.border) : undefined;
   if (!border) fail('مرز انتخابی معتبر نیست.', 'invalid_border');
   if (body.requested_date !== RESERVATION_DAY[border.id])
     fail('روز درخواست تغییر کرده است. صفحه را تازه کنید.', 'invalid_date');
-  const personIds = personIdsOf(req);
+  const personIds = personIdsOf(req, state);
   const slots = reservationSlots(b, border.id);
   const primary = slots.find((s) => s.id === body.primary_slot_id);
   if (!primary) fail('ساعت اصلی را انتخاب کنید.', 'invalid_slot');
@@ -63,7 +65,7 @@ export function registerReservationRequestRoutes(r: RouteRegistrar): void {
         borders: BORDERS.map((x) => ({ id: x.id, name: x.name })),
         selected_border_id: border.id,
         requested_date: { value: day, label: dateLabel(day) },
-        people: peopleJson(),
+        people: peopleJson(state),
         slots: reservationSlots(bucket(state), border.id).map((s) => ({
           id: s.id,
           time_label: s.time,
@@ -81,14 +83,14 @@ export function registerReservationRequestRoutes(r: RouteRegistrar): void {
 
   r.post('/api/v1/appointments/reservation/quote/', (req, state) => {
     requireAccount(req, 'citizen');
-    const checked = checkReservation(req, bucket(state));
+    const checked = checkReservation(req, bucket(state), state);
     return jsonReply({ blocked_amount: checked.amount, person_count: checked.personIds.length });
   });
 
   r.post('/api/v1/appointments/reservation/', (req, state) => {
     const account = requireAccount(req, 'citizen');
     const b = bucket(state);
-    const checked = checkReservation(req, b);
+    const checked = checkReservation(req, b, state);
     if (req.bodyObject.expected_fee !== checked.amount) {
       return bad('مبلغ درخواست تغییر کرده است. دوباره تلاش کنید.', 'fee_changed', 409);
     }
