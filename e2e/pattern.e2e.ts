@@ -104,6 +104,12 @@ test('the preferred pattern opens by itself; wrong drawings bring the captcha', 
     await drawWithMouse(page, 'pattern-login-board', PATTERN);
     await page.getByText('کد امنیتی ۶ رقمی را وارد کنید.').waitFor();
     await screenshot('captcha-missing-code');
+    // A short phone: the board shrinks to the height left under the captcha row.
+    await page.setViewportSize({ width: 360, height: 560 });
+    const board = await page.getByTestId('pattern-login-board').boundingBox();
+    const button = await page.getByTestId('pattern-login-password').boundingBox();
+    assert.ok(board && button && board.y + board.height <= button.y);
+    await screenshot('compact');
 
     await page.getByTestId('pattern-login-password').click();
     await page.getByTestId('login-identifier').waitFor();
