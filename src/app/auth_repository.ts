@@ -19,6 +19,7 @@ import { OperatorOperations } from '@/features/operator/data/operator_operations
 import { StaffOperations } from '@/features/staff/data/staff_operations';
 import { WalletOperations } from '@/features/wallet/data/wallet_operations';
 import { HouseholdOperations } from '@/features/household/data/household_operations';
+import { OperatorViolationOperations } from '@/features/staff/data/operator_violation_operations';
 
 function compose<B extends ServiceCoreClass>(Base: B) {
   return {
@@ -45,4 +46,5 @@ export class AuthRepository extends compose(ServiceCore)
   .with(IdentityOtpReportOperations)
   .with(NoticeTemplateOperations)
   .with(HouseholdOperations)
+  .with(OperatorViolationOperations)
   .done() {}

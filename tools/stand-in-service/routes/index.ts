@@ -16,6 +16,7 @@ import { registerSpecialQuotaRoutes } from './quotas/special_quota';
 import { registerIdentityOtpReportRoutes } from './identity_otp_report';
 import { registerNoticeTemplateRoutes } from './notice_templates';
 import { registerHouseholdRoutes } from './household';
+import { registerOperatorViolationRoutes } from './operator_violations';
 
 export function registerRoutes(r: RouteRegistrar): void {
   registerAuthRoutes(r);
@@ -34,4 +35,5 @@ export function registerRoutes(r: RouteRegistrar): void {
   registerIdentityOtpReportRoutes(r);
   registerNoticeTemplateRoutes(r);
   registerHouseholdRoutes(r);
+  registerOperatorViolationRoutes(r);
 }

@@ -21,6 +21,7 @@ import type { OperatorGateway } from '@/features/operator/data/operator_operatio
 import type { StaffGateway } from '@/features/staff/data/staff_operations';
 import type { WalletGateway } from '@/features/wallet/data/wallet_operations';
 import type { HouseholdGateway } from '@/features/household/data/household_operations';
+import type { OperatorViolationGateway } from '@/features/staff/data/operator_violation_operations';
 
 /** What the home passes on to the pages it opens: every gateway they call. One line per feature. */
 // prettier-ignore
@@ -39,7 +40,8 @@ export type LauncherRepository =
   & WalletGateway
   & IdentityOtpReportGateway
   & NoticeTemplateGateway
-  & HouseholdGateway;
+  & HouseholdGateway
+  & OperatorViolationGateway;
 
 const DirectBookingPage = lazyPage(() =>
   import('@/features/booking/direct_booking/direct_booking_page').then((m) => m.DirectBookingPage),
@@ -49,6 +51,9 @@ const MyAppointmentsPage = lazyPage(() =>
 );
 const ReservationRequestPage = lazyPage(() =>
   import('@/features/booking/reservation_request/reservation_request_page').then((m) => m.ReservationRequestPage),
+);
+const OperatorViolationPage = lazyPage(() =>
+  import('@/features/staff/operator_violation/operator_violation_page').then((m) => m.OperatorViolationPage),
 );
 const ManagerReportPage = lazyPage(() =>
   import('@/features/manager/manager_report/manager_report_page').then((m) => m.ManagerReportPage),
@@ -136,8 +141,7 @@ const openHousehold: FeatureOpener = (launch) =>
 // onNeedWalletTopUp: a wallet over it, not awaited); profile (onChanged: reload);
 // operator_panels (admissionRepository: the same one);
 // registration_guide, direct_booking_guide, reservation_request_guide, faq (help, section = key);
-// password_change, notification_connections, notification_preferences,
-// operator_violations (nothing more).
+// password_change, notification_connections, notification_preferences.
 const pages = new Map<string, FeatureOpener>([
   ['reservation_request', (launch) => launch.pushPage(ReservationRequestPage, { repository: launch.repository })],
   ['direct_booking', (launch) => openDirectBooking(launch, { date: '' })],
@@ -162,6 +166,7 @@ const pages = new Map<string, FeatureOpener>([
   ['system_management', (launch) => launch.pushPage(SystemStaffPage, { repository: launch.repository })],
   ['pattern_security', (launch) => launch.pushPage(PatternSettingsPage, { repository: launch.repository })],
   ['household', openHousehold],
+  ['operator_violations', (launch) => launch.pushPage(OperatorViolationPage, { repository: launch.repository })],
 ]);
 
 export function featureOpener(key: string): FeatureOpener | null {
