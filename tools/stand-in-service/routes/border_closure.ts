@@ -3,19 +3,20 @@
 import { errorReply, jsonReply, requireAccount } from '../replies';
 import type { RouteRegistrar } from '../router';
 import type { StandInState } from '../state';
+import {
+  type FiledRequest,
+  type RequestBook,
+  calendarReply,
+  createRequest,
+  listToken,
+  registerClosureDetailRoute,
+  reviewRequest,
+} from './border_closure_requests';
 
-interface ClosureRequest {
-  id: number;
-  action: 'close' | 'reopen' | 'end_day';
-  border: string;
-  requestedBy: string;
-  requestedAt: string;
-  status: 'pending' | 'approved' | 'rejected';
-}
+type ClosureRequest = FiledRequest;
 
-interface ClosureBook {
+interface ClosureBook extends RequestBook {
   dayEndTime: string;
-  requests: ClosureRequest[];
 }
 
 const PAGE_SIZE = 5;
@@ -57,6 +58,7 @@ function bookOf(state: StandInState): ClosureBook {
 export function registerBorderClosureRoutes(r: RouteRegistrar): void {
   r.get('/api/v1/staff/border-closures/', (req, state) => {
     const account = requireAccount(req, 'operator', 'system_admin', 'border_manager');
+    if (req.query.get('output') === 'calendar') return calendarReply(req.query);
     const book = bookOf(state);
     const status = req.query.get('status') ?? '';
     const wanted = book.requests.filter((one) => status === '' || one.status === status);
@@ -90,7 +92,7 @@ export function registerBorderClosureRoutes(r: RouteRegistrar): void {
       borders: admin ? BORDERS : [BORDERS[0]],
       border_scope: admin ? null : BORDERS[0].id,
       today: '1405/10/01',
-      token: `closure-${book.requests.length}`,
+      token: listToken(book),
     });
   });
 
@@ -106,6 +108,10 @@ export function registerBorderClosureRoutes(r: RouteRegistrar): void {
       bookOf(state).dayEndTime = time;
       return jsonReply({ message: 'ساعت اتمام پذیرش روز ذخیره شد.' });
     }
+    if (body['operation'] === 'create') return createRequest(bookOf(state), body, account);
+    if (body['operation'] === 'review') return reviewRequest(bookOf(state), body, account);
     return errorReply(400, 'عملیات نامعتبر است.', 'invalid_operation');
   });
+
+  registerClosureDetailRoute(r, bookOf);
 }

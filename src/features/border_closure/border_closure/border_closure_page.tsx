@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { Appbar, Button, Dialog, Portal, Snackbar, Text, TouchableRipple } from 'react-native-paper';
+import { Appbar, Button, Dialog, Menu, Portal, Snackbar, Text, TouchableRipple } from 'react-native-paper';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { usePageNavigation } from '@/core/navigation/page_navigation';
 import type { JsonObject } from '@/core/network/json';
@@ -9,6 +10,9 @@ import { TolvekButton } from '@/core/theme/tolvek_button';
 import { rtlTextStyle } from '@/core/theme/tolvek_theme';
 import { toPersianDigits } from '@/core/utils/persian_text';
 import type { BorderClosureGateway } from '@/features/border_closure/data/border_closure_operations';
+import { ClosureDetailPage } from '@/features/border_closure/closure_detail/closure_detail_page';
+import { integerOrNull } from '@/features/border_closure/closure_form/closure_form_model';
+import { ClosureFormPage } from '@/features/border_closure/closure_form/closure_form_page';
 import { closureRows, statusChoices, useBorderClosurePageState } from './use_border_closure_page_state';
 
 export interface BorderClosurePageProps {
@@ -21,7 +25,7 @@ function joined(parts: string[], glue: string): string {
 
 /** Closure requests with their filter and pages, the closures in force and the day's end hour. */
 export function BorderClosurePage({ repository }: BorderClosurePageProps) {
-  const { popWithResult } = usePageNavigation();
+  const { popWithResult, pushPage } = usePageNavigation();
   const closures = useBorderClosurePageState(repository);
   const [menuOpen, setMenuOpen] = useState(false);
   const [settings, setSettings] = useState<string | null>(null);
@@ -32,6 +36,13 @@ export function BorderClosurePage({ repository }: BorderClosurePageProps) {
     setSettings(null);
     const failure = await closures.saveDayEnd(text);
     if (failure !== null && closures.alive()) setSnack(failure);
+  };
+
+  // The form, or a request's detail (only a row with a whole id opens); the list reloads on return.
+  const open = async (data: JsonObject, detail?: number) => {
+    if (detail === undefined) await pushPage(ClosureFormPage, { repository, data });
+    else await pushPage(ClosureDetailPage, { repository, data, id: detail });
+    if (closures.alive()) closures.refresh();
   };
 
   let body;
@@ -56,8 +67,7 @@ export function BorderClosurePage({ repository }: BorderClosurePageProps) {
     body = (
       <ScrollView contentContainerStyle={styles.list}>
         <Text style={rtlTextStyle}>تعطیلی مرز مستقل از توقف موقتِ کنترل ازدحام است.</Text>
-        {/* The request form comes with its own page. */}
-        <TolvekButton mode="contained" icon="plus" disabled>
+        <TolvekButton mode="contained" icon="plus" onPress={() => void open(reply)}>
           {reply.operator === true ? 'درخواست اتمام پذیرش روز' : 'درخواست جدید'}
         </TolvekButton>
         <Button mode="outlined" icon="menu-down" onPress={() => setMenuOpen(true)} testID="closure-status">
@@ -100,6 +110,52 @@ export function BorderClosurePage({ repository }: BorderClosurePageProps) {
             <MaterialCommunityIcons name="chevron-left" size={24} color="#6B7780" />
           </View>
         ))}
+        <Menu
+          visible={menuOpen}
+          onDismiss={() => setMenuOpen(false)}
+          anchor={
+            <Button mode="outlined" icon="menu-down" onPress={() => setMenuOpen(true)} testID="closure-status">
+              {`وضعیت درخواست: ${statusLabel}`}
+            </Button>
+          }
+        >
+          {statusChoices.map(([key, label]) => (
+            <Menu.Item
+              key={key}
+              title={label}
+              onPress={() => {
+                setMenuOpen(false);
+                closures.setStatus(key);
+              }}
+            />
+          ))}
+        </Menu>
+        {rows.map((row, index) => {
+          const id = integerOrNull(row.id);
+          return (
+            <TouchableRipple
+              key={`${staffText(row, 'id')}-${index}`}
+              disabled={id === null}
+              onPress={id === null ? undefined : () => void open(reply, id)}
+              accessibilityRole="button"
+              style={styles.card}
+            >
+              <View style={styles.rowInner}>
+                <View style={styles.grow}>
+                  <Text style={[styles.bold, rtlTextStyle]} numberOfLines={1}>
+                    {joined([staffText(row, 'action_label'), staffText(row, 'border')], ' — ')}
+                  </Text>
+                  <Text style={rtlTextStyle} numberOfLines={2}>
+                    {toPersianDigits(
+                      `${joined([staffText(row, 'requested_by'), staffText(row, 'requested_at')], ' · ')}\n${staffText(row, 'status_label')}`,
+                    )}
+                  </Text>
+                </View>
+                <MaterialCommunityIcons name="chevron-left" size={24} color="#6B7780" />
+              </View>
+            </TouchableRipple>
+          );
+        })}
         {rows.length === 0 ? <Text style={[styles.centred, rtlTextStyle]}>درخواستی ثبت نشده است.</Text> : null}
         <View style={styles.pager}>
           <Button disabled={pageInfo.has_previous !== true} onPress={closures.previous}>
@@ -197,6 +253,7 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   grow: { flex: 1 },
+  rowInner: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   bold: { fontWeight: '700' },
   choice: { paddingVertical: 12, paddingHorizontal: 8, borderRadius: 8 },
   pager: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12 },

@@ -74,7 +74,9 @@ describe('closure form body', () => {
       { all_borders: false, action: 'reopen', target_closure_id: 51, immediate: true },
     ],
   ])('close: %s', (_, patch, expected) => {
-    const body = wire(submitBody(admin, undefined, values(admin, { reason: 'r', ...patch }), { ...create, direct: true }));
+    const body = wire(
+      submitBody(admin, undefined, values(admin, { reason: 'r', ...patch }), { ...create, direct: true }),
+    );
     expect(body).toMatchObject({ operation: 'create', token: { t: 9 }, direct: true, ...expected });
     for (const key of ['start_date', 'start_time', 'end_date', 'end_time', 'service_date']) {
       if (!(key in expected)) expect(body).not.toHaveProperty(key);
@@ -92,7 +94,9 @@ describe('closure form body', () => {
       end_date: '1405/10/04',
       end_time: '08:00',
     });
-    const kept = wire(submitBody(admin, request, values(admin, { note: 'باشد' }, request), { decision: 'reject', direct: false }));
+    const kept = wire(
+      submitBody(admin, request, values(admin, { note: 'باشد' }, request), { decision: 'reject', direct: false }),
+    );
     expect(kept).toEqual({
       operation: 'review',
       request_id: 701,

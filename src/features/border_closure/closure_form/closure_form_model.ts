@@ -1,6 +1,12 @@
 // The closure request form without its view: first values from the list reply and the
 // request under review, the validators, and the body that one submit sends.
-import { isIntegerLiteral, isJsonNumber, type JsonInputObject, type JsonObject, type JsonValue } from '@/core/network/json';
+import {
+  isIntegerLiteral,
+  isJsonNumber,
+  type JsonInputObject,
+  type JsonObject,
+  type JsonValue,
+} from '@/core/network/json';
 import { staffRows, staffText } from '@/core/network/staff_json';
 import { normalizeDigits } from '@/core/utils/persian_text';
 
@@ -88,7 +94,11 @@ export function visibleParts(data: JsonObject, values: ClosureFormValues, review
 export function actionItems(data: JsonObject): { value: string; label: string }[] {
   const items = [{ value: 'end_day', label: 'اتمام پذیرش روز' }];
   if (data.operator === true) return items;
-  return [{ value: 'close', label: 'تعطیلی مرز' }, { value: 'reopen', label: 'بازگشایی یا تغییر زمان بازگشایی' }, ...items];
+  return [
+    { value: 'close', label: 'تعطیلی مرز' },
+    { value: 'reopen', label: 'بازگشایی یا تغییر زمان بازگشایی' },
+    ...items,
+  ];
 }
 
 /** Only borders and closures with a whole id can be chosen: the id is what gets sent. */

@@ -220,9 +220,7 @@ export const ClosureFormPage: PageComponent<ClosureFormPageProps> = ({ repositor
                 style={styles.long}
                 testID="closure-reason"
               />
-              <HelperText type="info">
-                {toPersianDigits(`${values.reason.length}/2000`)}
-              </HelperText>
+              <HelperText type="info">{toPersianDigits(`${values.reason.length}/2000`)}</HelperText>
               {fieldError('reason')}
             </>
           )}
