@@ -7,7 +7,7 @@ import { staffText } from '@/core/network/staff_json';
 import { TolvekButton } from '@/core/theme/tolvek_button';
 import { rtlTextStyle } from '@/core/theme/tolvek_theme';
 import { toPersianDigits } from '@/core/utils/persian_text';
-import { StaffDropDown } from '@/features/staff/widgets/staff_drop_down';
+import { ChoiceDropDown } from '@/core/widgets/choice_drop_down';
 import { actionItems, borderItems, type ClosureField, closureItems, visibleParts } from './closure_form_model';
 import { type ClosureFormRepository, type DateField, useClosureFormPageState } from './use_closure_form_page_state';
 
@@ -104,7 +104,7 @@ export const ClosureFormPage: PageComponent<ClosureFormPageProps> = ({ repositor
           </Text>
         )}
         {review ? null : (
-          <StaffDropDown
+          <ChoiceDropDown
             label="نوع درخواست"
             items={actionItems(data)}
             value={values.action}
@@ -114,7 +114,7 @@ export const ClosureFormPage: PageComponent<ClosureFormPageProps> = ({ repositor
         )}
         {parts.borderMenu ? (
           <View>
-            <StaffDropDown
+            <ChoiceDropDown
               label="مرز"
               items={borderItems(data)}
               value={values.border === null ? null : String(values.border)}
@@ -139,7 +139,7 @@ export const ClosureFormPage: PageComponent<ClosureFormPageProps> = ({ repositor
         ) : null}
         {parts.closureMenu ? (
           <View>
-            <StaffDropDown
+            <ChoiceDropDown
               label="تعطیلیِ مورد نظر"
               items={closureItems(data, values.border)}
               value={values.targetClosure === null ? null : String(values.targetClosure)}

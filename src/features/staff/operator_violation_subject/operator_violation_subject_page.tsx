@@ -8,7 +8,7 @@ import { TolvekButton } from '@/core/theme/tolvek_button';
 import { rtlTextStyle } from '@/core/theme/tolvek_theme';
 import type { OperatorViolationGateway } from '@/features/staff/data/operator_violation_operations';
 import { StaffCaseRow } from '@/features/staff/widgets/staff_case_row';
-import { StaffDropDown } from '@/features/staff/widgets/staff_drop_down';
+import { ChoiceDropDown } from '@/core/widgets/choice_drop_down';
 import { StaffFacts } from '@/features/staff/widgets/staff_facts';
 import { StaffLoad } from '@/features/staff/widgets/staff_load';
 import { StaffPagination } from '@/features/staff/widgets/staff_pagination';
@@ -45,7 +45,7 @@ export const OperatorViolationSubjectPage: PageComponent<OperatorViolationSubjec
         />
       </StaffPanel>,
       <StaffPanel key="report" title="ثبت گزارش برای بررسی" icon="clock-alert-outline">
-        <StaffDropDown
+        <ChoiceDropDown
           label="نوع تخلف"
           items={staffRows(reply.kinds).map((one) => ({
             value: staffText(one, 'key'),

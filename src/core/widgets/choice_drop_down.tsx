@@ -4,14 +4,14 @@ import { Dialog, Icon, Portal, RadioButton, Text, TouchableRipple, useTheme } fr
 
 import { toPersianDigits } from '@/core/utils/persian_text';
 
-export interface StaffChoiceItem {
+export interface ChoiceItem {
   value: string;
   label: string;
 }
 
-interface StaffDropDownProps {
+interface ChoiceDropDownProps {
   label: string;
-  items: readonly StaffChoiceItem[];
+  items: readonly ChoiceItem[];
   /** Shows no choice when no item has it. */
   value: string | null;
   onChange: (value: string) => void;
@@ -23,7 +23,7 @@ interface StaffDropDownProps {
  * A labelled field showing the chosen item; its items open in a dialog, so it needs no
  * anchor to measure. Labels show on one line, cut with an ellipsis.
  */
-export function StaffDropDown({ label, items, value, onChange, disabled = false, testID }: StaffDropDownProps) {
+export function ChoiceDropDown({ label, items, value, onChange, disabled = false, testID }: ChoiceDropDownProps) {
   const theme = useTheme();
   const [open, setOpen] = useState(false);
   const chosen = items.find((item) => item.value === value);
