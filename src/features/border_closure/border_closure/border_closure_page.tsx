@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { Appbar, Button, Dialog, Portal, Snackbar, Text, TouchableRipple } from 'react-native-paper';
-import { Appbar, Button, Dialog, Menu, Portal, Snackbar, Text, TouchableRipple } from 'react-native-paper';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { usePageNavigation } from '@/core/navigation/page_navigation';
 import type { JsonObject } from '@/core/network/json';
@@ -95,41 +94,6 @@ export function BorderClosurePage({ repository }: BorderClosurePageProps) {
             </Dialog.Content>
           </Dialog>
         </Portal>
-        {rows.map((row, index) => (
-          <View key={`${staffText(row, 'id')}-${index}`} style={styles.card}>
-            <View style={styles.grow}>
-              <Text style={[styles.bold, rtlTextStyle]} numberOfLines={1}>
-                {joined([staffText(row, 'action_label'), staffText(row, 'border')], ' — ')}
-              </Text>
-              <Text style={rtlTextStyle} numberOfLines={2}>
-                {toPersianDigits(
-                  `${joined([staffText(row, 'requested_by'), staffText(row, 'requested_at')], ' · ')}\n${staffText(row, 'status_label')}`,
-                )}
-              </Text>
-            </View>
-            <MaterialCommunityIcons name="chevron-left" size={24} color="#6B7780" />
-          </View>
-        ))}
-        <Menu
-          visible={menuOpen}
-          onDismiss={() => setMenuOpen(false)}
-          anchor={
-            <Button mode="outlined" icon="menu-down" onPress={() => setMenuOpen(true)} testID="closure-status">
-              {`وضعیت درخواست: ${statusLabel}`}
-            </Button>
-          }
-        >
-          {statusChoices.map(([key, label]) => (
-            <Menu.Item
-              key={key}
-              title={label}
-              onPress={() => {
-                setMenuOpen(false);
-                closures.setStatus(key);
-              }}
-            />
-          ))}
-        </Menu>
         {rows.map((row, index) => {
           const id = integerOrNull(row.id);
           return (
