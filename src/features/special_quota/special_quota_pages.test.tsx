@@ -92,6 +92,27 @@ describe('special quota list', () => {
   });
 });
 
+describe('special quota replies of the wrong shape', () => {
+  it('reads members of the wrong type leniently, and a row without an identifier opens nothing', async () => {
+    stand().script.reply('GET', LIST, {
+      body: {
+        page: { rows: [{ name: 'بی‌شناسه', id: 'x12', daily_limit: '3' }, 7, null], next: 'two', previous: true },
+        borders: { id: 1 },
+        statuses: 'pending',
+        scope: 12,
+      },
+    });
+    renderPage(SpecialQuotaPage, { repository: await signedInRepository(stand(), 'system_admin'), approver: true });
+    await screen.findByText('بی‌شناسه');
+    expect(screen.getByText('۱۲')).toBeOnTheScreen();
+    expect(screen.getByText('۳')).toBeOnTheScreen();
+    expect(screen.getAllByText('بدون سقف')).toHaveLength(2);
+    expect(screen.queryByText('قبلی')).toBeNull();
+    expect(screen.queryByLabelText('مرز')).toBeNull();
+    expect(screen.getByRole('button', { name: 'جزئیات و سوابق' })).toBeDisabled();
+  });
+});
+
 describe('special quota detail', () => {
   it('approves a request with an edited ceiling and stays on it with the decision shown', async () => {
     const repository = await signedInRepository(stand(), 'system_admin');
