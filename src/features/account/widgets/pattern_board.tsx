@@ -149,7 +149,11 @@ export function PatternBoard({ onCompleted, enabled, maxSize, accepted = false, 
       onStartShouldSetResponder={() => true}
       onMoveShouldSetResponder={() => true}
       onResponderTerminationRequest={() => false}
-      onResponderGrant={begin}
+      onResponderGrant={(event) => {
+        begin(event);
+        // True keeps a native scroll view from taking the drag over on Android.
+        return true;
+      }}
       onResponderMove={add}
       onResponderRelease={finish}
       onResponderTerminate={finish}
