@@ -44,13 +44,14 @@ export function ConsoleNotice({
   );
 }
 
-/** A label and value line; nothing when the value is empty. */
-export function InfoLine({ label, value }: { label: string; value: string }) {
+/** A label and value line; nothing when the value is empty. `ltr` keeps a code's characters in their order. */
+export function InfoLine({ label, value, ltr = false }: { label: string; value: string; ltr?: boolean }) {
   if (value === '') return null;
+  const shown = toPersianDigits(value);
   return (
     <Text style={[styles.info, rtlTextStyle]}>
       <Text style={styles.bold}>{`${label}: `}</Text>
-      {toPersianDigits(value)}
+      {ltr ? `\u2066${shown}\u2069` : shown}
     </Text>
   );
 }
@@ -134,7 +135,7 @@ export const ResultCard = memo(function ResultCard({
         <>
           <Divider style={styles.divider} />
           <InfoLine label="نام و نام خانوادگی" value={user.fullName} />
-          <InfoLine label="کد ملی" value={user.maskedNationalCode} />
+          <InfoLine label="کد ملی" value={user.maskedNationalCode} ltr />
         </>
       )}
       {booking === null ? null : (

@@ -120,7 +120,7 @@ export function OperatorCrossingPage({ repository }: OperatorCrossingPageProps) 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F3F7F9' },
   titleBox: { alignItems: 'center' },
-  title: { textAlign: 'center' },
+  title: { textAlign: 'center', writingDirection: 'rtl', alignSelf: 'stretch' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centred: { textAlign: 'center' },
   retry: { marginTop: 16 },
