@@ -1,6 +1,5 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { registerRootComponent } from 'expo';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import type { ComponentType } from 'react';
 import { useCallback, useEffect, useState } from 'react';
 import { I18nManager, Platform, StyleSheet, View } from 'react-native';
@@ -15,11 +14,16 @@ import { TolvekSplashPage } from '@/app/tolvek_splash_page';
 import { useMounted } from '@/core/page_state/use_mounted';
 import type { HttpClient } from '@/core/network/http_client';
 import { createTolvekHttpClient } from '@/core/network/tolvek_http_client';
+import { lazyPage, preloadPage } from '@/core/navigation/lazy_page';
+import { tolvekIconFont } from '@/core/theme/tolvek_icons';
 import { TolvekTheme, tolvekFontSources } from '@/core/theme/tolvek_theme';
 import { installWebRightToLeft, rootDirectionProps } from '@/core/theme/web_rtl';
 import { AuthRepository } from '@/app/auth_repository';
-import { LoginPage } from '@/features/auth/login/login_page';
-import { HomePage } from '@/features/home/home/home_page';
+
+// The first screens load beside the start: the login page's code is evaluated while the
+// service's status is asked for, the home's once the login screen is up.
+const LoginPage = lazyPage<LoginSlotProps>(() => import('@/features/auth/login/login_page').then((m) => m.LoginPage));
+const HomePage = lazyPage<HomeSlotProps>(() => import('@/features/home/home/home_page').then((m) => m.HomePage));
 
 interface TolvekBootstrapProps {
   loginPage: ComponentType<LoginSlotProps>;
@@ -30,8 +34,9 @@ interface TolvekBootstrapProps {
 
 const theme = TolvekTheme.light;
 
-// The text face and the icons of Paper's buttons, ready before the first screen with text.
-const startFonts = { ...tolvekFontSources, ...MaterialCommunityIcons.font };
+// The text face is ready before the first screen with text; the icons follow beside it
+// (an icon draws itself once its font has arrived).
+const startFonts = tolvekFontSources;
 
 // Known insets from the first frame where the platform has them; zero until measured elsewhere.
 const startMetrics: Metrics = initialWindowMetrics ?? {
@@ -71,6 +76,8 @@ export function TolvekBootstrap({
 
   useEffect(() => {
     prepare();
+    void preloadPage(loginPage);
+    loadAsync(tolvekIconFont).catch(() => undefined);
     // Once per run; the retry button starts it again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -5,6 +5,7 @@ import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { pageShown, preloadPage } from '@/core/navigation/lazy_page';
 import { TolvekPageStack } from '@/core/navigation/page_navigation';
 import type { AuthRepository } from '@/app/auth_repository';
 import type { AuthSession } from '@/core/service/auth_session';
@@ -96,6 +97,12 @@ function ShellNavigation({
   theme: Theme;
 }) {
   const gateway = sync.gateway;
+  const admitted = !gateway.presentation.isPresentation || gateway.presentationAdmitted;
+  const showsLogin = !sync.loading && sync.startError === '' && admitted && sync.session === null;
+  // Once the login screen is up, the home's code loads so that a sign-in does not wait for it.
+  useEffect(() => {
+    if (showsLogin) void pageShown(LoginPage).then(() => preloadPage(HomePage));
+  }, [showsLogin, LoginPage, HomePage]);
   let root;
   if (sync.loading) {
     root = <TolvekSplashPage message={shellTexts.connecting} />;
@@ -107,7 +114,7 @@ function ShellNavigation({
         onRetry={() => void sync.syncMode({ startup: true })}
       />
     );
-  } else if (!gateway.presentation.isPresentation || gateway.presentationAdmitted) {
+  } else if (admitted) {
     root =
       sync.session === null ? (
         <LoginPage repository={gateway} onAuthenticated={sync.signedIn(gateway)} />

@@ -1,0 +1,120 @@
+// What the start evaluates: every module that the entry reaches by static imports is
+// evaluated before the first screen, so none of them may be a page. Pages are reached
+// through loaders (`import()`), which this walk notes but does not follow.
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import ts from 'typescript';
+
+const ROOT = path.resolve(__dirname, '..');
+const ENTRY = path.join(ROOT, 'index.ts');
+const EXTENSIONS = ['.tsx', '.ts', '.web.tsx', '.web.ts', '.native.ts', '.native.tsx'];
+
+function resolveFile(base: string): string[] {
+  const found = EXTENSIONS.map((ext) => base + ext).filter((file) => existsSync(file));
+  if (found.length > 0) return found;
+  if (existsSync(base) && /\.(tsx?|js)$/.test(base)) return [base];
+  return EXTENSIONS.map((ext) => path.join(base, 'index' + ext)).filter((file) => existsSync(file));
+}
+
+/** The project files a specifier names (every platform's form); none for packages and assets. */
+function resolveSpecifier(from: string, specifier: string): string[] {
+  if (specifier.startsWith('@/')) return resolveFile(path.join(ROOT, 'src', specifier.slice(2)));
+  if (specifier.startsWith('.')) return resolveFile(path.resolve(path.dirname(from), specifier));
+  return [];
+}
+
+interface Imports {
+  statics: string[];
+  dynamics: string[];
+}
+
+function importsOf(file: string): Imports {
+  const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
+  const result: Imports = { statics: [], dynamics: [] };
+  const visit = (node: ts.Node) => {
+    if (ts.isImportDeclaration(node) && ts.isStringLiteral(node.moduleSpecifier)) {
+      const clause = node.importClause;
+      const typeOnly =
+        clause !== undefined &&
+        (clause.isTypeOnly ||
+          (clause.name === undefined &&
+            clause.namedBindings !== undefined &&
+            ts.isNamedImports(clause.namedBindings) &&
+            clause.namedBindings.elements.length > 0 &&
+            clause.namedBindings.elements.every((e) => e.isTypeOnly)));
+      if (!typeOnly) result.statics.push(node.moduleSpecifier.text);
+    } else if (ts.isExportDeclaration(node) && node.moduleSpecifier && ts.isStringLiteral(node.moduleSpecifier)) {
+      if (!node.isTypeOnly) result.statics.push(node.moduleSpecifier.text);
+    } else if (ts.isCallExpression(node) && node.arguments.length === 1 && ts.isStringLiteral(node.arguments[0])) {
+      const specifier = node.arguments[0].text;
+      if (node.expression.kind === ts.SyntaxKind.ImportKeyword) result.dynamics.push(specifier);
+      else if (ts.isIdentifier(node.expression) && node.expression.text === 'require') result.statics.push(specifier);
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return result;
+}
+
+interface StartGraph {
+  /** Each module the start evaluates, with the module that first imported it. */
+  parents: Map<string, string | null>;
+  /** Modules the start only names in loaders. */
+  loaded: Set<string>;
+}
+
+function startGraph(): StartGraph {
+  const parents = new Map<string, string | null>([[ENTRY, null]]);
+  const loaded = new Set<string>();
+  const queue = [ENTRY];
+  while (queue.length > 0) {
+    const file = queue.shift() as string;
+    const { statics, dynamics } = importsOf(file);
+    for (const specifier of statics) {
+      for (const target of resolveSpecifier(file, specifier)) {
+        if (parents.has(target)) continue;
+        parents.set(target, file);
+        queue.push(target);
+      }
+    }
+    for (const specifier of dynamics) for (const target of resolveSpecifier(file, specifier)) loaded.add(target);
+  }
+  return { parents, loaded };
+}
+
+const relative = (file: string) => path.relative(ROOT, file);
+
+function chain(graph: StartGraph, file: string): string {
+  const steps: string[] = [];
+  for (let at: string | null | undefined = file; at; at = graph.parents.get(at)) steps.unshift(relative(at));
+  return steps.join(' -> ');
+}
+
+// A feature's models and requests are thin, and its shared views may sit in the shell: they
+// may load at the start. Anything else in a feature folder is a page or part of one.
+const featureCode = /^src\/features\/[^/]+\/(?!data\/|widgets\/)/;
+
+describe('start-up', () => {
+  const graph = startGraph();
+
+  test('evaluates no page: every page is reached through a loader', () => {
+    const pages = [...graph.parents.keys()].filter((file) => featureCode.test(relative(file)));
+    const message = pages.map((file) => `${chain(graph, file)}\n`).join('');
+    expect(message).toBe('');
+  });
+
+  test('loads the login and home pages by loader', () => {
+    const loaded = [...graph.loaded].map(relative);
+    expect(loaded).toEqual(
+      expect.arrayContaining(['src/features/auth/login/login_page.tsx', 'src/features/home/home/home_page.tsx']),
+    );
+  });
+
+  test('keeps the colour science out of the start', () => {
+    const modules = [...graph.parents.keys()];
+    const colourScience = modules.filter((file) =>
+      importsOf(file).statics.some((s) => s.startsWith('@material/material-color-utilities')),
+    );
+    expect(colourScience.map(relative)).toEqual([]);
+  });
+});
