@@ -3,7 +3,12 @@ module.exports = function (api) {
   api.cache.using(() => test);
   return {
     presets: ['babel-preset-expo'],
-    // jest runs modules as CommonJS: lazy page loaders become plain requires there.
-    plugins: test ? ['@babel/plugin-transform-dynamic-import'] : [],
+    plugins: [
+      // Each Paper import names its component's own module, so the start evaluates only the
+      // components it shows rather than Paper's whole index.
+      'react-native-paper/babel',
+      // jest runs modules as CommonJS: lazy page loaders become plain requires there.
+      ...(test ? ['@babel/plugin-transform-dynamic-import'] : []),
+    ],
   };
 };
