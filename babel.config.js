@@ -6,7 +6,7 @@ module.exports = function (api) {
     plugins: [
       // In the app bundles each Paper import names its component's own module, so the start
       // evaluates only the components it shows rather than Paper's whole index. Tests keep
-      // Paper's one entry (its compiled modules behave differently under fake timers).
+      // Paper's one entry, as the jest preset resolves it.
       ...(test ? [] : ['react-native-paper/babel']),
       // jest runs modules as CommonJS: lazy page loaders become plain requires there.
       ...(test ? ['@babel/plugin-transform-dynamic-import'] : []),
