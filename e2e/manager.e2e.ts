@@ -55,11 +55,11 @@ test('a manager opens a report from the workspace, filters, sorts, follows a per
 
     // A person's records open over the report and close back to it.
     await page.getByRole('button', { name: 'نمایش سوابق' }).first().click();
-    await page.getByText('سوابق فردی').waitFor();
+    await page.getByText('سوابق فردی', { exact: true }).waitFor();
     await screenshot('person-records');
-    await page.getByRole('button', { name: 'بازگشت' }).last().click();
+    await page.getByRole('button', { name: 'بازگشت', exact: true }).last().click();
     await page.getByText('کل خروج‌ها').waitFor();
-    assert.equal(await page.getByText('سوابق فردی').count(), 0);
+    assert.equal(await page.getByText('سوابق فردی', { exact: true }).count(), 0);
 
     // The web build has no print service: the page says so.
     await page.getByRole('button', { name: 'چاپ / ذخیره PDF' }).click();
@@ -79,7 +79,7 @@ test('the traffic tab shows the dashboard and the analytics report its heatmap',
     await page.getByText('۱۲ تا ۱۴').first().waitFor();
     await page.getByTestId('traffic-equation').scrollIntoViewIfNeeded();
     await screenshot('traffic-next-slot');
-    await page.getByRole('button', { name: 'بازگشت' }).last().click();
+    await page.getByRole('button', { name: 'بازگشت', exact: true }).last().click();
     await page.getByRole('button', { name: 'داشبورد تحلیلی کامل' }).click();
     await page.getByText('نقشهٔ حرارتی تقاضا بر اساس روز و ساعت').scrollIntoViewIfNeeded();
     await screenshot('heatmap');
@@ -105,7 +105,9 @@ test('reordering two workspace cards in the settings changes the home', (t) =>
       },
     });
     await screenshot('card-settings');
-    await page.getByRole('button', { name: 'بازگشت' }).last().click();
+    await page.getByRole('button', { name: 'بازگشت', exact: true }).last().click();
+    await page.getByTestId('manager-workspace').getByText('افراد یکتا', { exact: true }).waitFor();
+    await page.waitForTimeout(800);
     await page.waitForFunction(
       () => document.body.innerText.indexOf('افراد یکتا') < document.body.innerText.indexOf('خروج‌های ثبت‌شده'),
     );

@@ -5,6 +5,7 @@ import { Button, Chip, Icon, List, Text } from 'react-native-paper';
 import type { JsonObject } from '@/core/network/json';
 import { staffTextForm } from '@/core/network/staff_json';
 import { managerItems } from '@/core/documents/manager_report';
+import { TolvekButton } from '@/core/theme/tolvek_button';
 import { toPersianDigits } from '@/core/utils/persian_text';
 import { queryValue } from '@/features/manager/data/manager_query';
 import { ManagerChart } from '@/features/manager/widgets/manager_chart';
@@ -43,12 +44,22 @@ function Heading(props: SectionProps) {
       {border !== null && <Text style={styles.title}>{shown(border, 'name')}</Text>}
       <Text>{shown(report, 'period')}</Text>
       <View style={styles.buttons}>
-        <Button mode="contained-tonal" icon="file-excel" disabled={!canExport} onPress={() => props.exportReport(true)}>
+        <TolvekButton
+          mode="contained-tonal"
+          icon="file-excel"
+          disabled={!canExport}
+          onPress={() => props.exportReport(true)}
+        >
           {reportTexts.excel}
-        </Button>
-        <Button mode="contained-tonal" icon="printer" disabled={!canExport} onPress={() => props.exportReport(false)}>
+        </TolvekButton>
+        <TolvekButton
+          mode="contained-tonal"
+          icon="printer"
+          disabled={!canExport}
+          onPress={() => props.exportReport(false)}
+        >
           {reportTexts.print}
-        </Button>
+        </TolvekButton>
       </View>
       {tabs.length > 0 && (
         <View style={styles.chips}>

@@ -4,6 +4,7 @@ import { Button, IconButton, Portal, ProgressBar, Snackbar, Text, TextInput, Too
 import { managerItems } from '@/core/documents/manager_report';
 import type { JsonObject } from '@/core/network/json';
 import { usePageNavigation } from '@/core/navigation/page_navigation';
+import { TolvekButton } from '@/core/theme/tolvek_button';
 import { toPersianDigits } from '@/core/utils/persian_text';
 import type { ManagerGateway } from '@/features/manager/data/manager_operations';
 import { ManagerCardSettingsPage } from '@/features/manager/manager_card_settings/manager_card_settings_page';
@@ -99,13 +100,13 @@ export function ManagerWorkspace({ repository }: { repository: ManagerGateway })
         {updated !== '' && <Text style={styles.small}>{`${workspaceTexts.updated}${updated}`}</Text>}
         <Text>{workspaceTexts.basis}</Text>
         <View style={styles.row}>
-          <Button icon="refresh" mode="text" disabled={busy} onPress={() => void workspace.load()}>
+          <TolvekButton icon="refresh" mode="text" disabled={busy} onPress={() => void workspace.load()}>
             {workspaceTexts.refresh}
-          </Button>
+          </TolvekButton>
           {dashboard !== null && (
-            <Button icon="tune-variant" mode="text" disabled={busy} onPress={() => void openSettings()}>
+            <TolvekButton icon="tune-variant" mode="text" disabled={busy} onPress={() => void openSettings()}>
               {workspaceTexts.settings}
-            </Button>
+            </TolvekButton>
           )}
         </View>
         {dashboard !== null && (

@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import type { JsonObject } from '@/core/network/json';
 import { staffTextForm } from '@/core/network/staff_json';
 import { managerItems } from '@/core/documents/manager_report';
+import { TolvekButton } from '@/core/theme/tolvek_button';
 import { toPersianDigits } from '@/core/utils/persian_text';
 import { ManagerChart } from './manager_chart';
 import { ManagerDropDown } from './manager_drop_down';
@@ -74,7 +75,7 @@ export function ManagerTrafficDashboard({ trafficDashboard: board, onFollow, bus
     const target = objectOf(board[key]);
     const link = target === null ? '' : textOf(target, 'href');
     return (
-      <Button
+      <TolvekButton
         mode="outlined"
         icon={icon}
         testID={`traffic-${key}`}
@@ -82,7 +83,7 @@ export function ManagerTrafficDashboard({ trafficDashboard: board, onFollow, bus
         onPress={() => onFollow(link)}
       >
         {caption}
-      </Button>
+      </TolvekButton>
     );
   };
   const options = managerItems(board.slot_options);
