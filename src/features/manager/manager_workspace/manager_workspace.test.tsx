@@ -84,13 +84,19 @@ describe('manager workspace', () => {
     await waitFor(() => expect(stand().requests.to(DASHBOARD)).toHaveLength(2));
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     const before = 2;
-    await act(async () => fireEvent.changeText(screen.getByTestId('workspace-start'), '1405/08/01'));
-    await act(async () => fireEvent.changeText(screen.getByTestId('workspace-end'), '1405/08/1'));
-    expect(screen.getByText('تاریخ شروع و پایان را کامل وارد کنید.')).toBeOnTheScreen();
-    await act(async () => fireEvent.changeText(screen.getByTestId('workspace-end'), '1405/08/10'));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
-    expect(stand().requests.to(DASHBOARD)).toHaveLength(before);
-    await waitFor(() => expect(stand().requests.to(DASHBOARD)).toHaveLength(before + 1));
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      await act(async () => fireEvent.changeText(screen.getByTestId('workspace-start'), '1405/08/01'));
+      await act(async () => fireEvent.changeText(screen.getByTestId('workspace-end'), '1405/08/1'));
+      expect(screen.getByText('تاریخ شروع و پایان را کامل وارد کنید.')).toBeOnTheScreen();
+      await act(async () => fireEvent.changeText(screen.getByTestId('workspace-end'), '1405/08/10'));
+      await act(async () => jest.advanceTimersByTime(600));
+      expect(stand().requests.to(DASHBOARD)).toHaveLength(before);
+      await act(async () => jest.advanceTimersByTime(100));
+      await waitFor(() => expect(stand().requests.to(DASHBOARD)).toHaveLength(before + 1));
+    } finally {
+      jest.useRealTimers();
+    }
     expect(stand().requests.to(DASHBOARD).at(-1)?.query.toString()).toBe(
       'period=custom&start=1405%2F08%2F01&end=1405%2F08%2F10',
     );
