@@ -60,6 +60,16 @@ describe('feature launcher', () => {
     expect(await loadedPage(pushed[0].page)).toBe(ExtraQuotaPage);
   });
 
+  test('the system management hub opens the special quotas as reviewer', async () => {
+    const { launch, pushed } = launchRecording();
+    await featureOpener('system_management')?.(launch);
+    const hub = pushed[0].props as { repository: unknown; openSpecialQuotas: () => Promise<unknown> };
+    expect(hub.repository).toBe(repository);
+    await hub.openSpecialQuotas();
+    expect(pushed[1].props).toEqual({ repository, approver: true });
+    expect(await loadedPage(pushed[1].page)).toBe(SpecialQuotaPage);
+  });
+
   // Keys without a page of their own: the drawer's own actions and the support pages.
   test.each(['home', 'show_announcements', 'app_update', 'support', 'contact', 'all_borders_report', ''])(
     '%j has no page',

@@ -163,7 +163,15 @@ const pages = new Map<string, FeatureOpener>([
     (launch) => launch.pushPage(SpecialQuotaPage, { repository: launch.repository, approver: false }),
   ],
   ['identity_otp_report', (launch) => launch.pushPage(IdentityOtpReportPage, { repository: launch.repository })],
-  ['system_management', (launch) => launch.pushPage(SystemStaffPage, { repository: launch.repository })],
+  [
+    'system_management',
+    (launch) =>
+      launch.pushPage(SystemStaffPage, {
+        repository: launch.repository,
+        // The hub opens the special quotas as reviewer through the launcher, which may reach every feature.
+        openSpecialQuotas: () => launch.pushPage(SpecialQuotaPage, { repository: launch.repository, approver: true }),
+      }),
+  ],
   ['pattern_security', (launch) => launch.pushPage(PatternSettingsPage, { repository: launch.repository })],
   ['household', openHousehold],
   ['operator_violations', (launch) => launch.pushPage(OperatorViolationPage, { repository: launch.repository })],

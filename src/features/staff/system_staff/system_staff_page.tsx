@@ -5,19 +5,19 @@ import { type PageComponent, usePageNavigation } from '@/core/navigation/page_na
 import { rtlTextStyle } from '@/core/theme/tolvek_theme';
 import type { BorderClosureGateway } from '@/features/border_closure/data/border_closure_operations';
 import { BorderClosureEntry } from '@/features/border_closure/widgets/border_closure_entry';
-import type { SpecialQuotaGateway } from '@/features/special_quota/data/special_quota_operations';
-import { SpecialQuotaEntry } from '@/features/special_quota/widgets/special_quota_entry';
 import type { NoticeTemplateGateway } from '@/features/staff/data/notice_template_operations';
 import { NoticeTemplatesPage } from '@/features/staff/notice_templates/notice_templates_page';
 import { openStaffPage } from '@/features/staff/widgets/open_staff_page';
 import { StaffPanel } from '@/features/staff/widgets/staff_panel';
 
 export interface SystemStaffPageProps {
-  repository: BorderClosureGateway & SpecialQuotaGateway & NoticeTemplateGateway;
+  repository: BorderClosureGateway & NoticeTemplateGateway;
+  /** Opens the special quota list as reviewer; the launcher hands it in, since that feature builds on the staff kit. */
+  openSpecialQuotas: () => Promise<unknown>;
 }
 
 /** The system administrator's hub of closures, special quotas, violations and notice templates. */
-export function SystemStaffPage({ repository }: SystemStaffPageProps) {
+export function SystemStaffPage({ repository, openSpecialQuotas }: SystemStaffPageProps) {
   const navigation = usePageNavigation();
   const open = <P extends object, R>(page: PageComponent<P, R>, props: P) => {
     void openStaffPage(navigation, page, props);
@@ -31,7 +31,7 @@ export function SystemStaffPage({ repository }: SystemStaffPageProps) {
     {
       title: 'مرزنشینان ویژه',
       icon: 'account-plus',
-      onPress: () => open(SpecialQuotaEntry, { repository, approver: true }),
+      onPress: () => void openSpecialQuotas(),
     },
     {
       title: 'متنهای تذکر پیامکی',
