@@ -20,6 +20,7 @@ import { StaffOperations } from '@/features/staff/data/staff_operations';
 import { WalletOperations } from '@/features/wallet/data/wallet_operations';
 import { HouseholdOperations } from '@/features/household/data/household_operations';
 import { OperatorViolationOperations } from '@/features/staff/data/operator_violation_operations';
+import { OperatorPanelsOperations } from '@/features/operator/data/operator_panels_operations';
 
 function compose<B extends ServiceCoreClass>(Base: B) {
   return {
@@ -47,4 +48,5 @@ export class AuthRepository extends compose(ServiceCore)
   .with(NoticeTemplateOperations)
   .with(HouseholdOperations)
   .with(OperatorViolationOperations)
+  .with(OperatorPanelsOperations)
   .done() {}

@@ -4,7 +4,7 @@ import { Dialog, Icon, Portal, RadioButton, Text, TouchableRipple, useTheme } fr
 
 import { toPersianDigits } from '@/core/utils/persian_text';
 
-export interface ChoiceItem {
+interface ChoiceItem {
   value: string;
   label: string;
 }

@@ -17,6 +17,7 @@ import { registerIdentityOtpReportRoutes } from './identity_otp_report';
 import { registerNoticeTemplateRoutes } from './notice_templates';
 import { registerHouseholdRoutes } from './household';
 import { registerOperatorViolationRoutes } from './operator_violations';
+import { registerOperatorPanelsRoutes } from './operator_panels';
 
 export function registerRoutes(r: RouteRegistrar): void {
   registerAuthRoutes(r);
@@ -36,4 +37,5 @@ export function registerRoutes(r: RouteRegistrar): void {
   registerNoticeTemplateRoutes(r);
   registerHouseholdRoutes(r);
   registerOperatorViolationRoutes(r);
+  registerOperatorPanelsRoutes(r);
 }

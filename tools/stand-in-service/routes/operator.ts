@@ -34,7 +34,7 @@ interface Crossing {
   mode: string;
 }
 
-interface OperatorBook {
+export interface OperatorBook {
   slots: Slot[];
   current: number;
   paused: boolean;
@@ -46,8 +46,8 @@ interface OperatorBook {
   cancelled: number;
 }
 
-const BORDER = { id: 3, code: 3, name: 'مرز باشماق' };
-const DAY = '1405/10/01';
+export const BORDER = { id: 3, code: 3, name: 'مرز باشماق' };
+export const DAY = '1405/10/01';
 
 function sampleBook(): OperatorBook {
   const slots: Slot[] = [
@@ -186,7 +186,7 @@ function sampleBook(): OperatorBook {
   };
 }
 
-function bookOf(state: StandInState): OperatorBook {
+export function bookOf(state: StandInState): OperatorBook {
   return state.feature('operator', sampleBook);
 }
 
@@ -194,7 +194,7 @@ function mask(code: string): string {
   return `${code.slice(0, 3)}****${code.slice(7)}`;
 }
 
-function admissionJson(book: OperatorBook) {
+export function admissionJson(book: OperatorBook) {
   const slot = book.slots[book.current];
   const next = book.slots[book.current + 1];
   return {
@@ -216,7 +216,7 @@ function admissionJson(book: OperatorBook) {
   };
 }
 
-function completedOf(book: OperatorBook, bookingId: number): Crossing | undefined {
+export function completedOf(book: OperatorBook, bookingId: number): Crossing | undefined {
   return book.crossings.find((c) => c.bookingId === bookingId);
 }
 
@@ -263,7 +263,7 @@ function bookingJson(book: OperatorBook, t: Traveller) {
   };
 }
 
-function modeDisplay(mode: string): string {
+export function modeDisplay(mode: string): string {
   if (mode === 'early') return 'زودتر از موعد با مجوز';
   if (mode === 'late') return 'دیرتر از موعد با مجوز';
   return 'عادی';

@@ -32,7 +32,7 @@ const FACTS: readonly (readonly [string, string])[] = [
 ];
 
 /** The fact lines: an absent or null value shows "—", an empty text nothing. */
-export function closureFactLines(request: JsonObject): string[] {
+function closureFactLines(request: JsonObject): string[] {
   return FACTS.map(([label, key]) => {
     if (key === 'starts_at' && request.immediate === true) return `${label}: از لحظهٔ تأیید`;
     const value = request[key];

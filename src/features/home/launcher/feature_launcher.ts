@@ -22,6 +22,7 @@ import type { StaffGateway } from '@/features/staff/data/staff_operations';
 import type { WalletGateway } from '@/features/wallet/data/wallet_operations';
 import type { HouseholdGateway } from '@/features/household/data/household_operations';
 import type { OperatorViolationGateway } from '@/features/staff/data/operator_violation_operations';
+import type { OperatorPanelsGateway } from '@/features/operator/data/operator_panels_operations';
 
 /** What the home passes on to the pages it opens: every gateway they call. One line per feature. */
 // prettier-ignore
@@ -41,7 +42,8 @@ export type LauncherRepository =
   & IdentityOtpReportGateway
   & NoticeTemplateGateway
   & HouseholdGateway
-  & OperatorViolationGateway;
+  & OperatorViolationGateway
+  & OperatorPanelsGateway;
 
 const DirectBookingPage = lazyPage(() =>
   import('@/features/booking/direct_booking/direct_booking_page').then((m) => m.DirectBookingPage),
@@ -51,6 +53,9 @@ const MyAppointmentsPage = lazyPage(() =>
 );
 const ReservationRequestPage = lazyPage(() =>
   import('@/features/booking/reservation_request/reservation_request_page').then((m) => m.ReservationRequestPage),
+);
+const OperatorPanelsPage = lazyPage(() =>
+  import('@/features/operator/operator_panels/operator_panels_page').then((m) => m.OperatorPanelsPage),
 );
 const OperatorViolationPage = lazyPage(() =>
   import('@/features/staff/operator_violation/operator_violation_page').then((m) => m.OperatorViolationPage),
@@ -139,7 +144,6 @@ const openHousehold: FeatureOpener = (launch) =>
 // Keys still waiting for their page, with what each page gets besides the repository:
 // identity (onVerified: reload,
 // onNeedWalletTopUp: a wallet over it, not awaited); profile (onChanged: reload);
-// operator_panels (admissionRepository: the same one);
 // registration_guide, direct_booking_guide, reservation_request_guide, faq (help, section = key);
 // password_change, notification_connections, notification_preferences.
 const pages = new Map<string, FeatureOpener>([
@@ -175,6 +179,11 @@ const pages = new Map<string, FeatureOpener>([
   ['pattern_security', (launch) => launch.pushPage(PatternSettingsPage, { repository: launch.repository })],
   ['household', openHousehold],
   ['operator_violations', (launch) => launch.pushPage(OperatorViolationPage, { repository: launch.repository })],
+  [
+    'operator_panels',
+    (launch) =>
+      launch.pushPage(OperatorPanelsPage, { repository: launch.repository, admissionRepository: launch.repository }),
+  ],
 ]);
 
 export function featureOpener(key: string): FeatureOpener | null {

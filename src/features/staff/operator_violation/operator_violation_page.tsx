@@ -18,7 +18,7 @@ export interface OperatorViolationPageProps {
 }
 
 /** The found person's second line: the national code, then the mobile when there is one. */
-export function subjectSubtitle(subject: JsonObject): string {
+function subjectSubtitle(subject: JsonObject): string {
   const mobile = staffText(subject, 'mobile');
   const code = staffText(subject, 'national_code');
   return toPersianDigits(mobile === '' ? code : `${code} · ${mobile}`);

@@ -9,7 +9,7 @@ import { usePageState } from '@/core/page_state/use_page_state';
 import type { OperatorViolationGateway } from '@/features/staff/data/operator_violation_operations';
 import { staffLoadFailureText } from '@/features/staff/widgets/staff_load';
 
-export const tooShortText = 'حداقل دو نویسه وارد کنید.';
+const tooShortText = 'حداقل دو نویسه وارد کنید.';
 
 interface OperatorViolationState {
   text: string;

@@ -9,7 +9,7 @@ import type { OperatorViolationGateway } from '@/features/staff/data/operator_vi
 import { staffLoadFailureText } from '@/features/staff/widgets/staff_load';
 import { staffMessage } from '@/features/staff/widgets/staff_message';
 
-export const noFreshIdText = 'شناسهٔ تازه‌ای برای گزارش دریافت نشد. دوباره تلاش کنید.';
+const noFreshIdText = 'شناسهٔ تازه‌ای برای گزارش دریافت نشد. دوباره تلاش کنید.';
 
 class NoFreshIdError extends Error {}
 
