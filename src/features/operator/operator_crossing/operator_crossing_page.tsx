@@ -2,10 +2,18 @@ import { useCallback } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 import { usePageNavigation } from '@/core/navigation/page_navigation';
+import { useMounted } from '@/core/page_state/use_mounted';
 import { TolvekButton } from '@/core/theme/tolvek_button';
 import { toPersianDigits } from '@/core/utils/persian_text';
 import type { BorderClosureGateway } from '@/features/border_closure/data/border_closure_operations';
 import { BorderClosureEntry } from '@/features/border_closure/widgets/border_closure_entry';
+import {
+  OperatorPanelsPage,
+  type OperatorPanelsPageProps,
+} from '@/features/operator/operator_panels/operator_panels_page';
+import type { OperatorViolationGateway } from '@/features/staff/data/operator_violation_operations';
+import { openStaffPage } from '@/features/staff/widgets/open_staff_page';
+import { OperatorViolationEntry } from '@/features/staff/widgets/operator_violation_entry';
 import { AdmissionCard, BorderCard, ConsoleNotice, DashboardCard, LastActionCard, ResultCard } from './console_cards';
 import { AdvanceDialog, ExceptionalCrossingDialog } from './console_dialogs';
 import { consoleTexts } from './operator_crossing_texts';
@@ -13,14 +21,19 @@ import { SearchCard } from './search_card';
 import { type ConsoleRepository, useOperatorCrossingPageState } from './use_operator_crossing_page_state';
 
 export interface OperatorCrossingPageProps {
-  repository: ConsoleRepository & BorderClosureGateway;
+  repository: ConsoleRepository &
+    BorderClosureGateway &
+    OperatorPanelsPageProps['repository'] &
+    OperatorViolationGateway;
 }
 
 /** The border operator's exit console. */
 export function OperatorCrossingPage({ repository }: OperatorCrossingPageProps) {
-  const { popWithResult, pushPage } = usePageNavigation();
+  const navigation = usePageNavigation();
+  const { popWithResult, pushPage } = navigation;
   const { state, flows, field, exceptional, advance } = useOperatorCrossingPageState(repository);
   const s = state;
+  const mounted = useMounted();
 
   const onLookup = useCallback(() => void flows.lookup(), [flows]);
   const onCamera = useCallback(() => void flows.openCamera(), [flows]);
@@ -29,6 +42,14 @@ export function OperatorCrossingPage({ repository }: OperatorCrossingPageProps) 
   const onPrint = useCallback((id: number) => void flows.printReceipt(id), [flows]);
   const onChange = useCallback((action: 'pause' | 'resume' | 'advance') => void flows.changeAdmission(action), [flows]);
   const onDayEnd = useCallback(() => void pushPage(BorderClosureEntry, { repository }), [pushPage, repository]);
+  const onPanels = useCallback(async () => {
+    await openStaffPage(navigation, OperatorPanelsPage, { repository, admissionRepository: repository });
+    if (mounted()) void flows.refreshAdmission();
+  }, [flows, mounted, navigation, repository]);
+  const onViolations = useCallback(
+    () => void openStaffPage(navigation, OperatorViolationEntry, { repository }),
+    [navigation, repository],
+  );
 
   let body;
   if (s.loading) {
@@ -54,6 +75,14 @@ export function OperatorCrossingPage({ repository }: OperatorCrossingPageProps) 
         refreshControl={<RefreshControl refreshing={false} onRefresh={() => void flows.loadConsole()} />}
       >
         <BorderCard name={s.console.border.name} />
+        <View style={styles.staffActions}>
+          <TolvekButton mode="outlined" icon="calendar-clock" onPress={() => void onPanels()}>
+            بازهها و تاریخچهٔ پذیرش
+          </TolvekButton>
+          <TolvekButton mode="outlined" icon="clock-alert-outline" onPress={onViolations}>
+            ثبت و سوابق تخلف
+          </TolvekButton>
+        </View>
         {s.admission === null ? null : (
           <AdmissionCard
             admission={s.admission}
@@ -125,4 +154,5 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center' },
   retry: { marginTop: 16 },
   list: { padding: 12, gap: 10, paddingBottom: 32 },
+  staffActions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 },
 });
