@@ -21,6 +21,8 @@ import { WalletOperations } from '@/features/wallet/data/wallet_operations';
 import { HouseholdOperations } from '@/features/household/data/household_operations';
 import { OperatorViolationOperations } from '@/features/staff/data/operator_violation_operations';
 import { OperatorPanelsOperations } from '@/features/operator/data/operator_panels_operations';
+import { DashboardPreferencesOperations } from '@/features/home/data/dashboard_preferences_operations';
+import { NotificationsOperations } from '@/features/notifications/data/notification_operations';
 
 function compose<B extends ServiceCoreClass>(Base: B) {
   return {
@@ -49,4 +51,6 @@ export class AuthRepository extends compose(ServiceCore)
   .with(HouseholdOperations)
   .with(OperatorViolationOperations)
   .with(OperatorPanelsOperations)
+  .with(NotificationsOperations)
+  .with(DashboardPreferencesOperations)
   .done() {}

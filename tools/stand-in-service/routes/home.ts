@@ -5,6 +5,7 @@ import { jsonReply, requireAccount } from '../replies';
 import { encodePng } from './auth_captcha_png';
 import { bookingHomeFigures } from './booking';
 import { walletHomeFigures } from './wallet';
+import { arrangedDashboard } from './dashboard_preferences';
 import type { RouteRegistrar } from '../router';
 import type { SampleAccount, StandInRole, StandInState } from '../state';
 
@@ -290,7 +291,11 @@ function homeJson(state: StandInState, account: SampleAccount): Record<string, u
       payment_label: 'کیف پول',
     };
     // The booking figures follow what the citizen has booked in this run.
-    home.dashboard = { ...citizenDashboard(), ...bookingHomeFigures(state, account), ...walletHomeFigures(state) };
+    home.dashboard = arrangedDashboard(state, {
+      ...citizenDashboard(),
+      ...bookingHomeFigures(state, account),
+      ...walletHomeFigures(state),
+    });
   }
   return home;
 }

@@ -18,6 +18,8 @@ import { registerNoticeTemplateRoutes } from './notice_templates';
 import { registerHouseholdRoutes } from './household';
 import { registerOperatorViolationRoutes } from './operator_violations';
 import { registerOperatorPanelsRoutes } from './operator_panels';
+import { registerNotificationRoutes } from './notifications';
+import { registerDashboardPreferencesRoutes } from './dashboard_preferences';
 
 export function registerRoutes(r: RouteRegistrar): void {
   registerAuthRoutes(r);
@@ -38,4 +40,6 @@ export function registerRoutes(r: RouteRegistrar): void {
   registerHouseholdRoutes(r);
   registerOperatorViolationRoutes(r);
   registerOperatorPanelsRoutes(r);
+  registerNotificationRoutes(r);
+  registerDashboardPreferencesRoutes(r);
 }

@@ -23,6 +23,8 @@ import type { WalletGateway } from '@/features/wallet/data/wallet_operations';
 import type { HouseholdGateway } from '@/features/household/data/household_operations';
 import type { OperatorViolationGateway } from '@/features/staff/data/operator_violation_operations';
 import type { OperatorPanelsGateway } from '@/features/operator/data/operator_panels_operations';
+import type { DashboardPreferencesGateway } from '@/features/home/data/dashboard_preferences_operations';
+import type { NotificationsGateway } from '@/features/notifications/data/notification_operations';
 
 /** What the home passes on to the pages it opens: every gateway they call. One line per feature. */
 // prettier-ignore
@@ -43,7 +45,9 @@ export type LauncherRepository =
   & NoticeTemplateGateway
   & HouseholdGateway
   & OperatorViolationGateway
-  & OperatorPanelsGateway;
+  & OperatorPanelsGateway
+  & NotificationsGateway
+  & DashboardPreferencesGateway;
 
 const DirectBookingPage = lazyPage(() =>
   import('@/features/booking/direct_booking/direct_booking_page').then((m) => m.DirectBookingPage),
@@ -81,6 +85,14 @@ const BorderClosurePage = lazyPage(() =>
 );
 const HouseholdPage = lazyPage(() =>
   import('@/features/household/household/household_page').then((m) => m.HouseholdPage),
+);
+const NotificationSettingsPage = lazyPage(() =>
+  import('@/features/notifications/notification_settings/notification_settings_page').then(
+    (m) => m.NotificationSettingsPage,
+  ),
+);
+const DashboardSettingsPage = lazyPage(() =>
+  import('@/features/home/dashboard_settings/dashboard_settings_page').then((m) => m.DashboardSettingsPage),
 );
 const WalletPage = lazyPage(() => import('@/features/wallet/wallet/wallet_page').then((m) => m.WalletPage));
 const SpecialQuotaPage = lazyPage(() =>
@@ -146,6 +158,8 @@ const openHousehold: FeatureOpener = (launch) =>
 // onNeedWalletTopUp: a wallet over it, not awaited); profile (onChanged: reload);
 // registration_guide, direct_booking_guide, reservation_request_guide, faq (help, section = key);
 // password_change, notification_connections, notification_preferences.
+// password_change, notification_connections,
+// operator_violations (nothing more).
 const pages = new Map<string, FeatureOpener>([
   ['reservation_request', (launch) => launch.pushPage(ReservationRequestPage, { repository: launch.repository })],
   ['direct_booking', (launch) => openDirectBooking(launch, { date: '' })],
@@ -184,6 +198,10 @@ const pages = new Map<string, FeatureOpener>([
     (launch) =>
       launch.pushPage(OperatorPanelsPage, { repository: launch.repository, admissionRepository: launch.repository }),
   ],
+  [
+    'notification_preferences',
+    (launch) => launch.pushPage(NotificationSettingsPage, { repository: launch.repository }),
+  ],
 ]);
 
 export function featureOpener(key: string): FeatureOpener | null {
@@ -203,7 +221,8 @@ interface OtherPages {
 
 // Pages and blocks of features not built yet.
 const others: OtherPages = {
-  dashboardSettings: null,
+  dashboardSettings: (launch, dashboard) =>
+    launch.pushPage(DashboardSettingsPage, { repository: launch.repository, dashboard }),
   managerWorkspace: ManagerWorkspace,
 };
 
