@@ -23,6 +23,7 @@ import { OperatorViolationOperations } from '@/features/staff/data/operator_viol
 import { OperatorPanelsOperations } from '@/features/operator/data/operator_panels_operations';
 import { DashboardPreferencesOperations } from '@/features/home/data/dashboard_preferences_operations';
 import { NotificationsOperations } from '@/features/notifications/data/notification_operations';
+import { NotificationConnectionsOperations } from '@/features/notifications/data/notification_connections';
 
 function compose<B extends ServiceCoreClass>(Base: B) {
   return {
@@ -52,5 +53,6 @@ export class AuthRepository extends compose(ServiceCore)
   .with(OperatorViolationOperations)
   .with(OperatorPanelsOperations)
   .with(NotificationsOperations)
+  .with(NotificationConnectionsOperations)
   .with(DashboardPreferencesOperations)
   .done() {}

@@ -155,7 +155,74 @@ function integer(req: StandInRequest, key: string): number | null {
   return typeof value === 'number' && Number.isInteger(value) ? value : null;
 }
 
+function connections(state: StandInState): { connected: Set<string> } {
+  return state.feature('notification_connections', () => ({ connected: new Set(['bale']) }));
+}
+
+const CHANNELS: [string, string][] = [
+  ['bale', 'بله'],
+  ['rubika', 'روبیکا'],
+];
+
+function connectionsJson(state: StandInState): Record<string, unknown> {
+  const { connected } = connections(state);
+  return {
+    connections: {
+      bale_bot_username: 'tolvek_bot',
+      rubika_bot_username: 'tolvek_bot',
+      channels: CHANNELS.map(([channel, label]) => ({
+        channel,
+        label,
+        is_connected: connected.has(channel),
+        is_enabled: true,
+      })),
+    },
+  };
+}
+
+/** Tickets the stand-in's Rubika bot handed out; an approval with one connects Rubika. */
+export const STAND_IN_RUBIKA_TICKET = 'rbk-ticket-1';
+
 export function registerNotificationRoutes(r: RouteRegistrar): void {
+  r.get('/api/v1/notifications/connections/', (req, state) => {
+    requireAccount(req, 'citizen');
+    return jsonReply(connectionsJson(state));
+  });
+
+  r.post('/api/v1/notifications/connections/', (req, state) => {
+    requireAccount(req, 'citizen');
+    const { connected } = connections(state);
+    const channel = typeof req.bodyObject.channel === 'string' ? req.bodyObject.channel : '';
+    if (!CHANNELS.some(([c]) => c === channel)) return errorReply(400, 'پیام‌رسان معتبر نیست.', 'invalid_channel');
+    switch (req.bodyObject.action) {
+      case 'start':
+        return jsonReply({
+          connection: {
+            channel,
+            bot_username: 'tolvek_bot',
+            expires_at: '',
+            start_url:
+              channel === 'rubika'
+                ? 'https://rubika.ir/tolvek_bot?st=3f2b8c1e-9a4d-4e6f-8b7a-1c2d3e4f5a6b'
+                : 'https://ble.ir/tolvek_bot?start=abc',
+          },
+        });
+      case 'test':
+        return jsonReply({ message: 'پیام آزمایشی فرستاده شد.' });
+      case 'disconnect':
+        connected.delete(channel);
+        return jsonReply({ message: 'اتصال قطع شد.' });
+      case 'approve':
+        if (req.bodyObject.ticket !== STAND_IN_RUBIKA_TICKET) {
+          return errorReply(400, 'درخواست اتصال معتبر نیست یا منقضی شده است.', 'invalid_ticket');
+        }
+        connected.add('rubika');
+        return jsonReply({ message: 'حساب روبیکا متصل شد.' });
+      default:
+        return errorReply(400, 'عملیات معتبر نیست.', 'invalid_action');
+    }
+  });
+
   r.get('/api/v1/notifications/preferences/', (req, state) => {
     requireAccount(req, 'citizen');
     return jsonReply(preferencesJson(state));

@@ -25,6 +25,7 @@ import type { OperatorViolationGateway } from '@/features/staff/data/operator_vi
 import type { OperatorPanelsGateway } from '@/features/operator/data/operator_panels_operations';
 import type { DashboardPreferencesGateway } from '@/features/home/data/dashboard_preferences_operations';
 import type { NotificationsGateway } from '@/features/notifications/data/notification_operations';
+import type { NotificationConnectionsGateway } from '@/features/notifications/data/notification_connections';
 
 /** What the home passes on to the pages it opens: every gateway they call. One line per feature. */
 // prettier-ignore
@@ -47,7 +48,8 @@ export type LauncherRepository =
   & OperatorViolationGateway
   & OperatorPanelsGateway
   & NotificationsGateway
-  & DashboardPreferencesGateway;
+  & DashboardPreferencesGateway
+  & NotificationConnectionsGateway;
 
 const DirectBookingPage = lazyPage(() =>
   import('@/features/booking/direct_booking/direct_booking_page').then((m) => m.DirectBookingPage),
@@ -93,6 +95,11 @@ const NotificationSettingsPage = lazyPage(() =>
 );
 const DashboardSettingsPage = lazyPage(() =>
   import('@/features/home/dashboard_settings/dashboard_settings_page').then((m) => m.DashboardSettingsPage),
+);
+const NotificationConnectionsPage = lazyPage(() =>
+  import('@/features/notifications/notification_connections/notification_connections_page').then(
+    (m) => m.NotificationConnectionsPage,
+  ),
 );
 const WalletPage = lazyPage(() => import('@/features/wallet/wallet/wallet_page').then((m) => m.WalletPage));
 const SpecialQuotaPage = lazyPage(() =>
@@ -192,6 +199,10 @@ const pages = new Map<string, FeatureOpener>([
   ],
   ['pattern_security', (launch) => launch.pushPage(PatternSettingsPage, { repository: launch.repository })],
   ['household', openHousehold],
+  [
+    'notification_connections',
+    (launch) => launch.pushPage(NotificationConnectionsPage, { repository: launch.repository }),
+  ],
   ['operator_violations', (launch) => launch.pushPage(OperatorViolationPage, { repository: launch.repository })],
   [
     'operator_panels',
