@@ -20,6 +20,7 @@ import { registerOperatorViolationRoutes } from './operator_violations';
 import { registerOperatorPanelsRoutes } from './operator_panels';
 import { registerNotificationRoutes } from './notifications';
 import { registerDashboardPreferencesRoutes } from './dashboard_preferences';
+import { registerSystemViolationRoutes } from './system_violations';
 
 export function registerRoutes(r: RouteRegistrar): void {
   registerAuthRoutes(r);
@@ -42,4 +43,5 @@ export function registerRoutes(r: RouteRegistrar): void {
   registerOperatorPanelsRoutes(r);
   registerNotificationRoutes(r);
   registerDashboardPreferencesRoutes(r);
+  registerSystemViolationRoutes(r);
 }

@@ -13,6 +13,7 @@ import type { AppointmentPricingGateway } from '@/features/extra_quota/data/appo
 import type { CitizenHomeDashboard } from '@/features/home/data/citizen_home_dashboard';
 import type { IdentityOtpReportGateway } from '@/features/identity_otp_report/data/identity_otp_report_operations';
 import type { NoticeTemplateGateway } from '@/features/staff/data/notice_template_operations';
+import type { SystemViolationGateway } from '@/features/staff/data/system_violation_operations';
 import type { HomeGateway } from '@/features/home/data/home_operations';
 import type { ManagerGateway } from '@/features/manager/data/manager_operations';
 import type { SpecialQuotaGateway } from '@/features/special_quota/data/special_quota_operations';
@@ -49,7 +50,8 @@ export type LauncherRepository =
   & OperatorPanelsGateway
   & NotificationsGateway
   & DashboardPreferencesGateway
-  & NotificationConnectionsGateway;
+  & NotificationConnectionsGateway
+  & SystemViolationGateway;
 
 const DirectBookingPage = lazyPage(() =>
   import('@/features/booking/direct_booking/direct_booking_page').then((m) => m.DirectBookingPage),

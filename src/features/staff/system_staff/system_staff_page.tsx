@@ -6,12 +6,14 @@ import { rtlTextStyle } from '@/core/theme/tolvek_theme';
 import type { BorderClosureGateway } from '@/features/border_closure/data/border_closure_operations';
 import { BorderClosureEntry } from '@/features/border_closure/widgets/border_closure_entry';
 import type { NoticeTemplateGateway } from '@/features/staff/data/notice_template_operations';
+import type { SystemViolationGateway } from '@/features/staff/data/system_violation_operations';
+import { SystemViolationListPage } from '@/features/staff/system_violations/system_violation_list_page';
 import { NoticeTemplatesPage } from '@/features/staff/notice_templates/notice_templates_page';
 import { openStaffPage } from '@/features/staff/widgets/open_staff_page';
 import { StaffPanel } from '@/features/staff/widgets/staff_panel';
 
 export interface SystemStaffPageProps {
-  repository: BorderClosureGateway & NoticeTemplateGateway;
+  repository: BorderClosureGateway & NoticeTemplateGateway & SystemViolationGateway;
   /** Opens the special quota list as reviewer; the launcher hands it in, since that feature builds on the staff kit. */
   openSpecialQuotas: () => Promise<unknown>;
 }
@@ -32,6 +34,11 @@ export function SystemStaffPage({ repository, openSpecialQuotas }: SystemStaffPa
       title: 'مرزنشینان ویژه',
       icon: 'account-plus',
       onPress: () => void openSpecialQuotas(),
+    },
+    {
+      title: 'رسیدگی به تخلفات مرزنشینان',
+      icon: 'clipboard-alert',
+      onPress: () => open(SystemViolationListPage, { repository }),
     },
     {
       title: 'متنهای تذکر پیامکی',
