@@ -10,8 +10,8 @@ import { PasswordResetOperations } from '@/features/auth/data/password_reset_ope
 import { BookingOperations } from '@/features/booking/data/booking_operations';
 import { ExtraQuotaOperations } from '@/features/extra_quota/data/extra_quota_operations';
 import { IdentityOtpReportOperations } from '@/features/identity_otp_report/data/identity_otp_report_operations';
-import { NoticeTemplateOperations } from '@/features/staff/data/notice_template_operations';
-import { SystemViolationOperations } from '@/features/staff/data/system_violation_operations';
+import { NoticeTemplateOperations } from '@/features/system/data/notice_template_operations';
+import { SystemViolationOperations } from '@/features/system/data/system_violation_operations';
 import { HomeOperations } from '@/features/home/data/home_operations';
 import { ManagerOperations } from '@/features/manager/data/manager_operations';
 import { SpecialQuotaOperations } from '@/features/special_quota/data/special_quota_operations';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { signedInRepository, standInForEachTest } from '../../../test/kit/stand_in_repository';
 import { renderPage } from '../../../test/kit/render';
-import { ExtraQuotaPage } from './extra_quota/extra_quota_page';
-import { ExtraQuotaSelection } from './extra_quota_selection/extra_quota_selection_page';
+import { ExtraQuotaPage } from '@/features/extra_quota/extra_quota/extra_quota_page';
+import { ExtraQuotaSelection } from '@/features/extra_quota/extra_quota_selection/extra_quota_selection_page';
 
 jest.mock('expo-crypto', () => ({
   getRandomBytes: (n: number) =>

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { signedInRepository, standInForEachTest } from '../../../test/kit/stand_in_repository';
 import { renderPage } from '../../../test/kit/render';
-import { QuotaDetailPage } from './quota_detail/quota_detail_page';
-import { SpecialQuotaPage } from './special_quota/special_quota_page';
+import { QuotaDetailPage } from '@/features/special_quota/quota_detail/quota_detail_page';
+import { SpecialQuotaPage } from '@/features/special_quota/special_quota/special_quota_page';
 
 const LIST = '/api/v1/staff/special-citizens/';
 const stand = standInForEachTest();

@@ -11,8 +11,8 @@ import { StaffFacts } from '@/features/staff/widgets/staff_facts';
 import { StaffLoad } from '@/features/staff/widgets/staff_load';
 import { StaffPagination } from '@/features/staff/widgets/staff_pagination';
 import { StaffPanel } from '@/features/staff/widgets/staff_panel';
-import { ExtraQuotaReview } from '../extra_quota_review/extra_quota_review_page';
-import { ExtraQuotaSelection } from '../extra_quota_selection/extra_quota_selection_page';
+import { ExtraQuotaReview } from '@/features/extra_quota/extra_quota_review/extra_quota_review_page';
+import { ExtraQuotaSelection } from '@/features/extra_quota/extra_quota_selection/extra_quota_selection_page';
 import { useExtraQuotaPageState } from './use_extra_quota_page_state';
 
 interface ExtraQuotaPageProps {

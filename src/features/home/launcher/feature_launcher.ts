@@ -12,8 +12,8 @@ import type { ExtraQuotaGateway } from '@/features/extra_quota/data/extra_quota_
 import type { AppointmentPricingGateway } from '@/features/extra_quota/data/appointment_pricing_operations';
 import type { CitizenHomeDashboard } from '@/features/home/data/citizen_home_dashboard';
 import type { IdentityOtpReportGateway } from '@/features/identity_otp_report/data/identity_otp_report_operations';
-import type { NoticeTemplateGateway } from '@/features/staff/data/notice_template_operations';
-import type { SystemViolationGateway } from '@/features/staff/data/system_violation_operations';
+import type { NoticeTemplateGateway } from '@/features/system/data/notice_template_operations';
+import type { SystemViolationGateway } from '@/features/system/data/system_violation_operations';
 import type { HomeGateway } from '@/features/home/data/home_operations';
 import type { ManagerGateway } from '@/features/manager/data/manager_operations';
 import type { SpecialQuotaGateway } from '@/features/special_quota/data/special_quota_operations';
@@ -113,7 +113,7 @@ const IdentityOtpReportPage = lazyPage(() =>
   ),
 );
 const SystemStaffPage = lazyPage(() =>
-  import('@/features/staff/system_staff/system_staff_page').then((m) => m.SystemStaffPage),
+  import('@/features/system/system_staff/system_staff_page').then((m) => m.SystemStaffPage),
 );
 const PatternSettingsPage = lazyPage(() =>
   import('@/features/account/pattern_settings/pattern_settings_page').then((m) => m.PatternSettingsPage),

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderPage } from '../../../../test/kit/render';
 import { signedInRepository, standInForEachTest } from '../../../../test/kit/stand_in_repository';
-import { calendarQuery, pickerStart } from '../jalali_report_picker/jalali_report_picker';
+import { calendarQuery, pickerStart } from '@/features/identity_otp_report/jalali_report_picker/jalali_report_picker';
 import { reportFilters } from './use_identity_otp_report_page_state';
 import { IdentityOtpReportPage } from './identity_otp_report_page';
 

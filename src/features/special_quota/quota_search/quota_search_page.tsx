@@ -11,7 +11,7 @@ import { QuotaTextField } from '@/features/extra_quota/widgets/quota_text_field'
 import type { SpecialQuotaGateway } from '@/features/special_quota/data/special_quota_operations';
 import { openStaffPage } from '@/features/staff/widgets/open_staff_page';
 import { StaffPanel } from '@/features/staff/widgets/staff_panel';
-import { QuotaDetailPage } from '../quota_detail/quota_detail_page';
+import { QuotaDetailPage } from '@/features/special_quota/quota_detail/quota_detail_page';
 import { useQuotaSearchPageState } from './use_quota_search_page_state';
 
 /** The first step of introducing or adding a resident: find them by name, national code or mobile. */

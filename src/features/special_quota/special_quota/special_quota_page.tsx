@@ -12,8 +12,8 @@ import { StaffFacts } from '@/features/staff/widgets/staff_facts';
 import { StaffLoad } from '@/features/staff/widgets/staff_load';
 import { StaffPagination } from '@/features/staff/widgets/staff_pagination';
 import { StaffPanel } from '@/features/staff/widgets/staff_panel';
-import { QuotaDetailPage } from '../quota_detail/quota_detail_page';
-import { QuotaSearchPage } from '../quota_search/quota_search_page';
+import { QuotaDetailPage } from '@/features/special_quota/quota_detail/quota_detail_page';
+import { QuotaSearchPage } from '@/features/special_quota/quota_search/quota_search_page';
 import { useSpecialQuotaPageState } from './use_special_quota_page_state';
 
 interface SpecialQuotaPageProps {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderPage } from '../../../../test/kit/render';
 import { signedInRepository, standInForEachTest } from '../../../../test/kit/stand_in_repository';
-import { SystemViolationListPage } from '../system_violations/system_violation_list_page';
+import { SystemViolationListPage } from '@/features/system/system_violations/system_violation_list_page';
 import { SystemViolationPage } from './system_violation_page';
 
 const CASE = '/api/v1/system/violations/1/';

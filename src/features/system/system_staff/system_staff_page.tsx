@@ -5,10 +5,10 @@ import { type PageComponent, usePageNavigation } from '@/core/navigation/page_na
 import { rtlTextStyle } from '@/core/theme/tolvek_theme';
 import type { BorderClosureGateway } from '@/features/border_closure/data/border_closure_operations';
 import { BorderClosureEntry } from '@/features/border_closure/widgets/border_closure_entry';
-import type { NoticeTemplateGateway } from '@/features/staff/data/notice_template_operations';
-import type { SystemViolationGateway } from '@/features/staff/data/system_violation_operations';
-import { SystemViolationListPage } from '@/features/staff/system_violations/system_violation_list_page';
-import { NoticeTemplatesPage } from '@/features/staff/notice_templates/notice_templates_page';
+import type { NoticeTemplateGateway } from '@/features/system/data/notice_template_operations';
+import type { SystemViolationGateway } from '@/features/system/data/system_violation_operations';
+import { SystemViolationListPage } from '@/features/system/system_violations/system_violation_list_page';
+import { NoticeTemplatesPage } from '@/features/system/notice_templates/notice_templates_page';
 import { openStaffPage } from '@/features/staff/widgets/open_staff_page';
 import { StaffPanel } from '@/features/staff/widgets/staff_panel';
 

@@ -10,7 +10,7 @@ import { useAwaitedDialog } from '@/core/page_state/use_page_state';
 import { useMounted } from '@/core/page_state/use_mounted';
 import { TolvekTheme, rtlTextStyle } from '@/core/theme/tolvek_theme';
 import { FieldLabel } from '@/features/auth/widgets/field_label';
-import type { SystemViolationGateway } from '@/features/staff/data/system_violation_operations';
+import type { SystemViolationGateway } from '@/features/system/data/system_violation_operations';
 import { openStaffPage } from '@/features/staff/widgets/open_staff_page';
 import { StaffCaseRow } from '@/features/staff/widgets/staff_case_row';
 import { StaffChoice } from '@/features/staff/widgets/staff_choice';

@@ -8,7 +8,7 @@ import { staffId, staffRows, staffText } from '@/core/network/staff_json';
 import { useAwaitedDialog } from '@/core/page_state/use_page_state';
 import { useMounted } from '@/core/page_state/use_mounted';
 import { rtlTextStyle } from '@/core/theme/tolvek_theme';
-import type { NoticeTemplateGateway } from '@/features/staff/data/notice_template_operations';
+import type { NoticeTemplateGateway } from '@/features/system/data/notice_template_operations';
 import { StaffLoad } from '@/features/staff/widgets/staff_load';
 import { staffMessage } from '@/features/staff/widgets/staff_message';
 import { StaffPanel } from '@/features/staff/widgets/staff_panel';
