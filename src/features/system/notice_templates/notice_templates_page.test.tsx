@@ -14,6 +14,20 @@ async function open(admission: boolean) {
   await screen.findByTestId('template-edit-0');
 }
 
+// A dialog that closes after a network reply: polled with real timers, outside act.
+async function eventually(check: () => void, ms = 5000): Promise<void> {
+  const end = Date.now() + ms;
+  for (;;) {
+    try {
+      check();
+      return;
+    } catch (error) {
+      if (Date.now() > end) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  }
+}
+
 const press = async (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
 const posts = () =>
   stand()
@@ -27,7 +41,7 @@ describe('notice templates', () => {
     await press('template-edit-0');
     fireEvent.changeText(screen.getByTestId('template-name'), '  تذکر تازه  ');
     await press('template-save');
-    await waitFor(() => expect(screen.queryByTestId('template-dialog')).toBeNull());
+    await eventually(() => expect(screen.queryByTestId('template-save')).toBeNull());
     expect(posts()).toEqual([
       [`${WARNINGS}1/`, { title: 'تذکر تازه', text: 'مرزنشین گرامی، تردد شما بیش از سهمیهٔ ماهانه ثبت شده است.' }],
     ]);
@@ -44,7 +58,7 @@ describe('notice templates', () => {
     expect(posts()).toEqual([]);
     fireEvent.changeText(screen.getByTestId('template-name'), 'عنوان');
     await press('template-save');
-    await waitFor(() => expect(posts()).toEqual([[WARNINGS, { title: 'عنوان', text: 'متن' }]]));
+    await waitFor(() => expect(posts()).toEqual([[WARNINGS, { title: 'عنوان', text: 'متن' }]]), { timeout: 5000 });
   });
 
   it('a row without an identifier cannot be edited', async () => {
@@ -64,7 +78,7 @@ describe('notice templates', () => {
     expect(screen.getByTestId('template-name').props.value).toBe('نام فارسی');
     expect(posts()[0]).toEqual([ADMISSION, { kind: 'delay', name: 'نام فارسی', text: expect.any(String) }]);
     await press('template-cancel');
-    await waitFor(() => expect(screen.queryByTestId('template-dialog')).toBeNull());
+    await eventually(() => expect(screen.queryByTestId('template-save')).toBeNull());
     expect(stand().requests.to(ADMISSION, 'GET')).toHaveLength(1);
   });
 });

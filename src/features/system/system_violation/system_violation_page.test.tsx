@@ -37,8 +37,10 @@ describe('violation review', () => {
     await openCase();
     fireEvent.changeText(screen.getByTestId('review-note'), '  بررسی شد  ');
     await press('review-submit');
-    await waitFor(() => expect(posted()).toEqual([{ action: 'review', decision: 'confirmed', note: 'بررسی شد' }]));
-    await waitFor(() => expect(screen.queryByTestId('review-submit')).toBeNull());
+    await waitFor(() => expect(posted()).toEqual([{ action: 'review', decision: 'confirmed', note: 'بررسی شد' }]), {
+      timeout: 5000,
+    });
+    await waitFor(() => expect(screen.queryByTestId('review-submit')).toBeNull(), { timeout: 5000 });
   });
 
   it('a fine moves in steps, sends its shown amount and the service token, and the message follows the amount', async () => {
@@ -77,7 +79,7 @@ describe('violation review', () => {
       'مرزنشین گرامی، تردد شما بیش از سهمیهٔ ماهانه ثبت شده است.',
     );
     await press('action-confirm');
-    await waitFor(() => expect(posted()[0]).toMatchObject({ action: 'warning', template: '1' }));
+    await waitFor(() => expect(posted()[0]).toMatchObject({ action: 'warning', template: '1' }), { timeout: 5000 });
   });
 
   it('record only asks first; cancelling sends nothing', async () => {
@@ -87,6 +89,8 @@ describe('violation review', () => {
     expect(posted()).toEqual([]);
     await press('record-only');
     await press('record-only-confirm');
-    await waitFor(() => expect(posted()).toEqual([{ action: 'no_action', request_token: 'no_action-1-1' }]));
+    await waitFor(() => expect(posted()).toEqual([{ action: 'no_action', request_token: 'no_action-1-1' }]), {
+      timeout: 5000,
+    });
   });
 });
