@@ -1,4 +1,5 @@
 // The trusted root ships as an asset ("assets/certificates/isrg-root-x1.pem") read at start-up.
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -12,6 +13,15 @@ const defaultTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {
   const options = await defaultTransformOptions(...args);
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+
+// Paper draws its icons with the full Material Community set (a glyph table of thousands of
+// entries and a 1.3 MB font); the app bundles take the app's own subset in its place.
+const iconSet = path.join(__dirname, 'src', 'core', 'theme', 'tolvek_icons.ts');
+const defaultResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === '@expo/vector-icons/MaterialCommunityIcons') return { type: 'sourceFile', filePath: iconSet };
+  return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 
 module.exports = config;

@@ -1,9 +1,10 @@
 import { Image, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
+import { Button, Text, useTheme } from 'react-native-paper';
 
 import { rtlTextStyle } from '@/core/theme/tolvek_theme';
 import { toPersianDigits } from '@/core/utils/persian_text';
 import { shellTexts } from './shell_texts';
+import { SplashSpinner } from './splash_spinner';
 
 const logo = require('../../assets/images/tolvek-logo-original.png') as number;
 
@@ -39,7 +40,7 @@ export function TolvekSplashPage({ message, error = '', onRetry }: TolvekSplashP
         </>
       ) : (
         <>
-          <ActivityIndicator size="small" color={theme.colors.secondary} />
+          <SplashSpinner color={theme.colors.secondary} />
           <Text variant="bodySmall" style={styles.message}>
             {toPersianDigits(message)}
           </Text>
