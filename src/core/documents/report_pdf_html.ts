@@ -217,6 +217,8 @@ function tablesHtml(report: JsonObject, heatmapDrawn: boolean): string {
 
 const levelCss = levelColours.map((colour, level) => `td.heat.l${level}{background:${colour}}`).join('');
 
+// The engine lays the page out for the screen before it prints and throws that away; the
+// table bodies, most of a long report, are left out of the screen layout only.
 function styleSheet(fontBase64: string): string {
   return `
 @font-face{font-family:TolvekPdf;src:url(data:font/ttf;base64,${fontBase64}) format('truetype')}
@@ -234,6 +236,7 @@ h2{font-weight:normal;font-size:13pt;margin:0}
 h2.section{padding:16pt 0 8pt;break-after:avoid}
 h2.heading{padding:12pt 0 6pt;break-after:avoid}
 table{border-collapse:collapse;direction:rtl;margin:0 1pt}
+@media screen{table.grid>tbody,table.heatmap>tbody{display:none}}
 tr{break-inside:avoid}
 .grid th,.grid td,.heatmap th,.heatmap td{overflow-wrap:break-word}
 table.grid{width:calc(100% - 2pt)}
