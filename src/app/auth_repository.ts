@@ -3,6 +3,9 @@
 // fails the composition test.
 import { ServiceCore, type ServiceCoreClass } from '@/core/service/service_core';
 import { PatternOperations } from '@/features/account/data/pattern_operations';
+import { ProfileOperations } from '@/features/account/data/profile_operations';
+import { IdentityOperations } from '@/features/account/data/identity_operations';
+import { PasswordChangeOperations } from '@/features/account/data/password_change_operations';
 import { AuthOperations } from '@/features/auth/data/auth_operations';
 import { AppointmentPricingOperations } from '@/features/extra_quota/data/appointment_pricing_operations';
 import { RegistrationOperations } from '@/features/auth/data/registration_operations';
@@ -38,6 +41,9 @@ export class AuthRepository extends compose(ServiceCore)
   .with(RegistrationOperations)
   .with(PasswordResetOperations)
   .with(PatternOperations)
+  .with(ProfileOperations)
+  .with(IdentityOperations)
+  .with(PasswordChangeOperations)
   .with(HomeOperations)
   .with(BookingOperations)
   .with(ManagerOperations)

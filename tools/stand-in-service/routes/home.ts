@@ -1,8 +1,8 @@
 // Home hub of the stand-in service: the home reply of each sample role,
-// announcements with their read marks, the published update and the citizen's photo.
+// announcements with their read marks, the published update and the profile photo.
 import { toJalaali } from 'jalaali-js';
 import { jsonReply, requireAccount } from '../replies';
-import { encodePng } from './auth_captcha_png';
+import { storedProfile } from './account/profile';
 import { bookingHomeFigures } from './booking';
 import { walletHomeFigures } from './wallet';
 import { arrangedDashboard } from './dashboard_preferences';
@@ -22,7 +22,6 @@ interface HomeBucket {
   /** Account id → ids of announcements marked read. */
   read: Map<number, Set<number>>;
   update: Record<string, unknown>;
-  photo: Buffer;
 }
 
 const ANNOUNCEMENTS: Record<StandInRole, Announcement[]> = {
@@ -255,7 +254,6 @@ function homeBucket(state: StandInState): HomeBucket {
       size_bytes: 5242880,
       sha256: '',
     },
-    photo: samplePhoto(),
   }));
 }
 
@@ -301,7 +299,7 @@ function homeJson(state: StandInState, account: SampleAccount): Record<string, u
 }
 
 function userJson(state: StandInState, account: SampleAccount): Record<string, unknown> {
-  return { ...state.userJson(account), has_profile_photo: account.role === 'citizen' };
+  return { ...state.userJson(account), has_profile_photo: storedProfile(state, account).photo !== null };
 }
 
 export function registerHomeRoutes(r: RouteRegistrar): void {
@@ -332,22 +330,9 @@ export function registerHomeRoutes(r: RouteRegistrar): void {
   });
 
   r.get('/api/v1/account/profile/photo/', (req, state) => {
-    const account = requireAccount(req);
-    if (account.role !== 'citizen') return jsonReply({ message: 'تصویری ثبت نشده است.', code: 'not_found' }, 404);
-    return { status: 200, headers: { 'content-type': 'image/png' }, body: homeBucket(state).photo };
+    const photo = storedProfile(state, requireAccount(req)).photo;
+    if (photo === null) return jsonReply({ message: 'تصویری ثبت نشده است.', code: 'not_found' }, 404);
+    const png = photo.subarray(0, 4).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+    return { status: 200, headers: { 'content-type': png ? 'image/png' : 'image/jpeg' }, body: photo };
   });
-}
-
-// A 64 by 64 avatar: a light-skinned face on a teal ground, drawn without an image library.
-function samplePhoto(): Buffer {
-  const size = 64;
-  const rgb = new Uint8Array(size * size * 3);
-  for (let y = 0; y < size; y++) {
-    for (let x = 0; x < size; x++) {
-      const head = (x - 32) ** 2 + (y - 26) ** 2 < 13 ** 2;
-      const body = (x - 32) ** 2 + (y - 66) ** 2 < 26 ** 2;
-      rgb.set(head ? [241, 201, 166] : body ? [21, 62, 104] : [124, 227, 226], (y * size + x) * 3);
-    }
-  }
-  return encodePng(size, size, rgb);
 }

@@ -35,6 +35,7 @@ export interface AuthTextFieldProps {
   onSubmitEditing?: () => void;
   disabled?: boolean;
   centred?: boolean;
+  left?: ReactNode;
   right?: ReactNode;
   inputRef?: Ref<AuthInputRef>;
   testID?: string;
@@ -63,6 +64,7 @@ export function AuthTextField({ inputRef, ...props }: AuthTextFieldProps) {
         disabled={props.disabled}
         error={failed}
         contentStyle={[TolvekTheme.textField.contentStyle, rtlContent, props.centred === true && styles.centred]}
+        left={props.left}
         right={props.right}
         testID={props.testID}
       />

@@ -6,6 +6,9 @@ import { createElement, type ComponentType } from 'react';
 import { lazyPage } from '@/core/navigation/lazy_page';
 import type { PageNavigation } from '@/core/navigation/page_navigation';
 import type { PatternGateway } from '@/features/account/data/pattern_operations';
+import type { ProfileGateway } from '@/features/account/data/profile_operations';
+import type { IdentityGateway } from '@/features/account/data/identity_operations';
+import type { PasswordChangeGateway } from '@/features/account/data/password_change_operations';
 import type { AuthGateway } from '@/features/auth/data/auth_operations';
 import type { BookingGateway } from '@/features/booking/data/booking_operations';
 import type { ExtraQuotaGateway } from '@/features/extra_quota/data/extra_quota_operations';
@@ -34,6 +37,9 @@ export type LauncherRepository =
   & HomeGateway
   & AuthGateway
   & PatternGateway
+  & ProfileGateway
+  & IdentityGateway
+  & PasswordChangeGateway
   & BookingGateway
   & ManagerGateway
   & ExtraQuotaGateway
@@ -103,6 +109,11 @@ const NotificationConnectionsPage = lazyPage(() =>
     (m) => m.NotificationConnectionsPage,
   ),
 );
+const IdentityPage = lazyPage(() => import('@/features/account/identity/identity_page').then((m) => m.IdentityPage));
+const PasswordChangePage = lazyPage(() =>
+  import('@/features/account/password_change/password_change_page').then((m) => m.PasswordChangePage),
+);
+const ProfilePage = lazyPage(() => import('@/features/account/profile/profile_page').then((m) => m.ProfilePage));
 const WalletPage = lazyPage(() => import('@/features/wallet/wallet/wallet_page').then((m) => m.WalletPage));
 const SpecialQuotaPage = lazyPage(() =>
   import('@/features/special_quota/special_quota/special_quota_page').then((m) => m.SpecialQuotaPage),
@@ -163,11 +174,8 @@ const openHousehold: FeatureOpener = (launch) =>
   launch.pushPage(HouseholdPage, { repository: launch.repository, onChanged: () => void launch.reload() });
 
 // Keys still waiting for their page, with what each page gets besides the repository:
-// identity (onVerified: reload,
-// onNeedWalletTopUp: a wallet over it, not awaited); profile (onChanged: reload);
 // registration_guide, direct_booking_guide, reservation_request_guide, faq (help, section = key);
-// password_change, notification_connections, notification_preferences.
-// password_change, notification_connections,
+// notification_connections, notification_preferences,
 // operator_violations (nothing more).
 const pages = new Map<string, FeatureOpener>([
   ['reservation_request', (launch) => launch.pushPage(ReservationRequestPage, { repository: launch.repository })],
@@ -185,6 +193,21 @@ const pages = new Map<string, FeatureOpener>([
   ['operator_crossing', (launch) => launch.pushPage(OperatorCrossingPage, { repository: launch.repository })],
   ['border_closures', (launch) => launch.pushPage(BorderClosurePage, { repository: launch.repository })],
   ['wallet', openWallet],
+  [
+    'identity',
+    (launch) =>
+      launch.pushPage(IdentityPage, {
+        repository: launch.repository,
+        // The wallet opens over the verification page, which does not wait for it.
+        onNeedWalletTopUp: () => void openWallet({ ...launch, paymentId: undefined, initialNotice: '' }),
+        onVerified: () => void launch.reload(),
+      }),
+  ],
+  ['password_change', (launch) => launch.pushPage(PasswordChangePage, { repository: launch.repository })],
+  [
+    'profile',
+    (launch) => launch.pushPage(ProfilePage, { repository: launch.repository, onChanged: () => void launch.reload() }),
+  ],
   [
     'special_citizens',
     (launch) => launch.pushPage(SpecialQuotaPage, { repository: launch.repository, approver: false }),
