@@ -28,6 +28,7 @@ import { OperatorPanelsOperations } from '@/features/operator/data/operator_pane
 import { DashboardPreferencesOperations } from '@/features/home/data/dashboard_preferences_operations';
 import { NotificationsOperations } from '@/features/notifications/data/notification_operations';
 import { NotificationConnectionsOperations } from '@/features/notifications/data/notification_connections';
+import { HelpOperations } from '@/features/help/data/help_operations';
 
 function compose<B extends ServiceCoreClass>(Base: B) {
   return {
@@ -61,6 +62,7 @@ export class AuthRepository extends compose(ServiceCore)
   .with(OperatorPanelsOperations)
   .with(NotificationsOperations)
   .with(NotificationConnectionsOperations)
+  .with(HelpOperations)
   .with(DashboardPreferencesOperations)
   .with(SystemViolationOperations)
   .done() {}

@@ -21,6 +21,7 @@ import { registerOperatorPanelsRoutes } from './operator_panels';
 import { registerNotificationRoutes } from './notifications';
 import { registerDashboardPreferencesRoutes } from './dashboard_preferences';
 import { registerSystemViolationRoutes } from './system_violations';
+import { registerHelpRoutes } from './help';
 
 export function registerRoutes(r: RouteRegistrar): void {
   registerAuthRoutes(r);
@@ -44,4 +45,5 @@ export function registerRoutes(r: RouteRegistrar): void {
   registerNotificationRoutes(r);
   registerDashboardPreferencesRoutes(r);
   registerSystemViolationRoutes(r);
+  registerHelpRoutes(r);
 }

@@ -30,6 +30,7 @@ import type { OperatorPanelsGateway } from '@/features/operator/data/operator_pa
 import type { DashboardPreferencesGateway } from '@/features/home/data/dashboard_preferences_operations';
 import type { NotificationsGateway } from '@/features/notifications/data/notification_operations';
 import type { NotificationConnectionsGateway } from '@/features/notifications/data/notification_connections';
+import type { HelpGateway } from '@/features/help/data/help_operations';
 
 /** What the home passes on to the pages it opens: every gateway they call. One line per feature. */
 // prettier-ignore
@@ -57,7 +58,8 @@ export type LauncherRepository =
   & NotificationsGateway
   & DashboardPreferencesGateway
   & NotificationConnectionsGateway
-  & SystemViolationGateway;
+  & SystemViolationGateway
+  & HelpGateway;
 
 const DirectBookingPage = lazyPage(() =>
   import('@/features/booking/direct_booking/direct_booking_page').then((m) => m.DirectBookingPage),
@@ -114,6 +116,7 @@ const PasswordChangePage = lazyPage(() =>
   import('@/features/account/password_change/password_change_page').then((m) => m.PasswordChangePage),
 );
 const ProfilePage = lazyPage(() => import('@/features/account/profile/profile_page').then((m) => m.ProfilePage));
+const TolvekHelpPage = lazyPage(() => import('@/features/help/help/tolvek_help_page').then((m) => m.TolvekHelpPage));
 const WalletPage = lazyPage(() => import('@/features/wallet/wallet/wallet_page').then((m) => m.WalletPage));
 const SpecialQuotaPage = lazyPage(() =>
   import('@/features/special_quota/special_quota/special_quota_page').then((m) => m.SpecialQuotaPage),
@@ -176,6 +179,10 @@ const openHousehold: FeatureOpener = (launch) =>
 // Keys still waiting for their page, with what each page gets besides the repository:
 // registration_guide, direct_booking_guide, reservation_request_guide, faq (help, section = key);
 // notification_connections, notification_preferences,
+// identity (onVerified: reload,
+// onNeedWalletTopUp: a wallet over it, not awaited); profile (onChanged: reload);
+// password_change, notification_connections, notification_preferences.
+// password_change, notification_connections,
 // operator_violations (nothing more).
 const pages = new Map<string, FeatureOpener>([
   ['reservation_request', (launch) => launch.pushPage(ReservationRequestPage, { repository: launch.repository })],
@@ -224,6 +231,12 @@ const pages = new Map<string, FeatureOpener>([
   ],
   ['pattern_security', (launch) => launch.pushPage(PatternSettingsPage, { repository: launch.repository })],
   ['household', openHousehold],
+  ...['registration_guide', 'direct_booking_guide', 'reservation_request_guide', 'faq'].map(
+    (section): [string, FeatureOpener] => [
+      section,
+      (launch) => launch.pushPage(TolvekHelpPage, { repository: launch.repository, section }),
+    ],
+  ),
   [
     'notification_connections',
     (launch) => launch.pushPage(NotificationConnectionsPage, { repository: launch.repository }),
