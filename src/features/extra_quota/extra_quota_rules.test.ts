@@ -1,7 +1,12 @@
 import { jsonNumber, type JsonObject } from '@/core/network/json';
 import { reviewBody } from '@/features/extra_quota/extra_quota_review/review_body';
 import { uuidFromBytes } from '@/features/extra_quota/extra_quota_selection/request_token';
-import { noQuantityText, quantityKey, quantityRangeText, selectionBody } from '@/features/extra_quota/extra_quota_selection/selection_body';
+import {
+  noQuantityText,
+  quantityKey,
+  quantityRangeText,
+  selectionBody,
+} from '@/features/extra_quota/extra_quota_selection/selection_body';
 import { groupAmount } from '@/features/extra_quota/widgets/grouped_amount';
 
 describe('grouped amount', () => {

@@ -7,6 +7,7 @@ import { TolvekButton } from '@/core/theme/tolvek_button';
 import type { ExtraQuotaGateway } from '@/features/extra_quota/data/extra_quota_operations';
 import { QuotaFilterPanel } from '@/features/extra_quota/widgets/quota_filter_panel';
 import { joinLine, QuotaLine, QuotaProgress, QuotaScaffold } from '@/features/extra_quota/widgets/quota_scaffold';
+import { StaffExportButtons } from '@/features/staff/widgets/staff_export_buttons';
 import { StaffFacts } from '@/features/staff/widgets/staff_facts';
 import { StaffLoad } from '@/features/staff/widgets/staff_load';
 import { StaffPagination } from '@/features/staff/widgets/staff_pagination';
@@ -93,6 +94,9 @@ export const ExtraQuotaPage: PageComponent<ExtraQuotaPageProps, void> = ({ repos
         openLabel={direct ? 'ثبت مستقیم' : 'درخواست تازه'}
         onOpen={() => void page.open(ExtraQuotaSelection, { repository, direct })}
       />,
+      state.requestsTab ? null : (
+        <StaffExportButtons key="export" disabled={state.exporting} onExport={(print) => void page.runExport(print)} />
+      ),
       <QuotaProgress key="exporting" visible={state.exporting} />,
       rows.length === 0 ? <Text key="empty">موردی با این فیلترها پیدا نشد.</Text> : null,
       ...rows.map((row, index) =>

@@ -5,6 +5,7 @@ import { useMounted } from '@/core/page_state/use_mounted';
 import { usePageState } from '@/core/page_state/use_page_state';
 import type { ExtraQuotaGateway } from '@/features/extra_quota/data/extra_quota_operations';
 import { openStaffPage } from '@/features/staff/widgets/open_staff_page';
+import { exportStaffList } from '@/features/staff/widgets/staff_list_export';
 
 interface ExtraQuotaListState {
   requestsTab: boolean;
@@ -84,5 +85,34 @@ export function useExtraQuotaPageState(
     if (mounted()) await reload(1);
   };
 
-  return { state, query, setQuery, future, reload, chooseTab, applySearch, chooseBorder, chooseStatus, open };
+  // One export at a time; the list and its filters stay as they are.
+  const runExport = async (print: boolean) => {
+    if (current().exporting) return;
+    update({ exporting: true });
+    await exportStaffList(print, {
+      filters: extraQuotaFilters(current()),
+      list: (q) => repository.extraQuotaList(q as Record<string, string>),
+      spreadsheet: (q) => repository.extraQuotaExcel(q as Record<string, string>),
+      title: 'سهمیههای اضافه',
+      tableTitle: 'فهرست سهمیههای ثبتشده',
+      jobName: 'tolvek-extra-quota',
+      listsRequired: false,
+      alive: mounted,
+    });
+    if (mounted()) update({ exporting: false });
+  };
+
+  return {
+    state,
+    query,
+    setQuery,
+    future,
+    reload,
+    chooseTab,
+    applySearch,
+    chooseBorder,
+    chooseStatus,
+    open,
+    runExport,
+  };
 }

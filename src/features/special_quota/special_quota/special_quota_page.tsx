@@ -10,6 +10,7 @@ import type { SpecialQuotaGateway } from '@/features/special_quota/data/special_
 import { quotaLimits } from '@/features/special_quota/widgets/quota_limits';
 import { StaffFacts } from '@/features/staff/widgets/staff_facts';
 import { StaffLoad } from '@/features/staff/widgets/staff_load';
+import { StaffExportButtons } from '@/features/staff/widgets/staff_export_buttons';
 import { StaffPagination } from '@/features/staff/widgets/staff_pagination';
 import { StaffPanel } from '@/features/staff/widgets/staff_panel';
 import { QuotaDetailPage } from '@/features/special_quota/quota_detail/quota_detail_page';
@@ -106,6 +107,9 @@ export const SpecialQuotaPage: PageComponent<SpecialQuotaPageProps, void> = ({ r
         openIcon="account-plus"
         onOpen={() => void page.open(QuotaSearchPage, { repository })}
       />,
+      state.tab === 'active' ? (
+        <StaffExportButtons key="export" disabled={state.exporting} onExport={(print) => void page.runExport(print)} />
+      ) : null,
       <QuotaProgress key="exporting" visible={state.exporting} />,
       rows.length === 0 ? <Text key="empty">موردی با این فیلترها پیدا نشد.</Text> : null,
       ...rows.map((row, index) => (

@@ -5,6 +5,7 @@ import { useMounted } from '@/core/page_state/use_mounted';
 import { usePageState } from '@/core/page_state/use_page_state';
 import type { SpecialQuotaGateway } from '@/features/special_quota/data/special_quota_operations';
 import { openStaffPage } from '@/features/staff/widgets/open_staff_page';
+import { exportStaffList } from '@/features/staff/widgets/staff_list_export';
 
 interface SpecialQuotaListState {
   tab: string;
@@ -85,5 +86,34 @@ export function useSpecialQuotaPageState(
     if (mounted()) await reload();
   };
 
-  return { state, query, setQuery, future, reload, chooseTab, applySearch, chooseBorder, chooseStatus, open };
+  // One export at a time; the list and its filters stay as they are.
+  const runExport = async (print: boolean) => {
+    if (current().exporting) return;
+    update({ exporting: true });
+    await exportStaffList(print, {
+      filters: specialQuotaFilters(current()),
+      list: (q) => repository.specialQuotaList(q as Record<string, string>),
+      spreadsheet: (q) => repository.specialQuotaExcel(q as Record<string, string>),
+      title: 'مرزنشینان ویژه',
+      tableTitle: 'فهرست سهمیههای فعال',
+      jobName: 'tolvek-special-citizens',
+      listsRequired: false,
+      alive: mounted,
+    });
+    if (mounted()) update({ exporting: false });
+  };
+
+  return {
+    state,
+    query,
+    setQuery,
+    future,
+    reload,
+    chooseTab,
+    applySearch,
+    chooseBorder,
+    chooseStatus,
+    open,
+    runExport,
+  };
 }

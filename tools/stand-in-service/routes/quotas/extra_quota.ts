@@ -1,6 +1,7 @@
 // Extra quotas of the stand-in service: grants, managers' requests with their review, and
 // the administrator's direct grants, repeat-safe by the client's request token.
 import { ReplyError, errorReply, jsonReply, requireAccount } from '../../replies';
+import { listExport } from './list_export';
 import type { RouteRegistrar, StandInRequest } from '../../router';
 import type { StandInState } from '../../state';
 import {
@@ -224,6 +225,8 @@ export function registerExtraQuotaRoutes(r: RouteRegistrar): void {
           .filter((x) => border === '' || QUOTA_BORDERS.find((bb) => bb.name === x['border'])?.id === Number(border))
           .filter((x) => matches(q, String(x['name']), String(x['national_code'])))
           .reverse();
+    const exported = listExport(req, rows, 'extra-quota');
+    if (exported !== null) return exported;
     return jsonReply({
       page: pageOf(rows, req.query.get('page')),
       borders: QUOTA_BORDERS,

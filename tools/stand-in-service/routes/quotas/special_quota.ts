@@ -1,6 +1,7 @@
 // Special quotas of the stand-in service: residents introduced by border managers, the
 // administrator's review, direct additions, and policies with their revisions.
 import { ReplyError, errorReply, jsonReply, requireAccount } from '../../replies';
+import { listExport } from './list_export';
 import type { RouteRegistrar, StandInRequest } from '../../router';
 import type { SampleAccount, StandInState } from '../../state';
 import {
@@ -240,6 +241,8 @@ export function registerSpecialQuotaRoutes(r: RouteRegistrar): void {
         .sort((x, y) => y.id - x.id)
         .map(policyRow);
     }
+    const exported = listExport(req, rows, 'special-citizens');
+    if (exported !== null) return exported;
     return jsonReply({
       page: pageOf(rows, req.query.get('page')),
       borders: QUOTA_BORDERS,
