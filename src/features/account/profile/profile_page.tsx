@@ -88,8 +88,12 @@ function DetailsForm({ page }: { page: Page }) {
   return (
     <>
       <View style={styles.row}>
-        <ReadOnlyField label={label('national_code')} value={snapshot.nationalCode} testID="profile-national-code" />
-        <ReadOnlyField label={label('mobile')} value={snapshot.mobile} testID="profile-mobile" />
+        <ReadOnlyField
+          label={label('national_code')}
+          value={toPersianDigits(snapshot.nationalCode)}
+          testID="profile-national-code"
+        />
+        <ReadOnlyField label={label('mobile')} value={toPersianDigits(snapshot.mobile)} testID="profile-mobile" />
       </View>
       <AuthTextField
         label={label('first_name')}
