@@ -1,0 +1,53 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { signIn, withApp } from './harness';
+
+async function signInCitizen(page: Page, open: () => Promise<void>): Promise<void> {
+  await signIn(page, open, 'citizen');
+  await page.waitForTimeout(500);
+  const close = page.getByRole('button', { name: 'بستن', exact: true });
+  if (await close.isVisible()) await close.click();
+}
+
+async function openFromDrawer(page: Page, label: string): Promise<void> {
+  await page.getByRole('button', { name: 'منو' }).click();
+  await page.getByText(label, { exact: true }).last().click();
+}
+
+test('messenger connections: a Rubika approval link is confirmed by the user first', (t) =>
+  withApp(t, async ({ page, stand, open, screenshot }) => {
+    await signInCitizen(page, open);
+    await page.evaluate(() =>
+      window.postMessage(
+        { type: 'tolvek-link', link: 'tolvek://rubika/approve?ticket=rbk-ticket-1' },
+        window.location.origin,
+      ),
+    );
+    await page.getByText('تأیید اتصال روبیکا').waitFor({ timeout: 15_000 });
+    assert.equal(stand.requests.to('/api/v1/notifications/connections/', 'POST').length, 0);
+    await screenshot('approval-question');
+    await page.getByRole('button', { name: 'تأیید اتصال' }).click();
+    await page.getByText('حساب روبیکا متصل شد.').waitFor({ timeout: 15_000 });
+    await screenshot('connections');
+  }));
+
+test('help: a guide and the questions with a search', (t) =>
+  withApp(t, async ({ page, open, screenshot }) => {
+    await signInCitizen(page, open);
+    await openFromDrawer(page, 'راهنمای نوبت قطعی');
+    await page.getByText('مشاهده، چاپ و ذخیره PDF').waitFor({ timeout: 15_000 });
+    await screenshot('guide');
+    await page.getByText('مشاهده، چاپ و ذخیره PDF').click();
+    await page.getByText('tolvek-direct_booking_guide.pdf').waitFor({ timeout: 15_000 });
+    await screenshot('guide-pdf');
+    await page.getByRole('button', { name: 'بازگشت' }).last().click();
+    await page.getByRole('button', { name: 'بازگشت' }).last().click();
+    await page.getByTestId('home-content').waitFor();
+    await openFromDrawer(page, 'پرسش‌های پرتکرار');
+    await page.getByTestId('faq-search').fill('لغو');
+    await page.getByText('آیا می‌توانم نوبت را لغو کنم؟').click();
+    await page.getByText('بله، از صفحه نوبت‌های من؛ جریمه لغو ۱۰ درصد است.').waitFor();
+    await screenshot('faq');
+  }));
