@@ -176,14 +176,7 @@ const openWallet: FeatureOpener = (launch) =>
 const openHousehold: FeatureOpener = (launch) =>
   launch.pushPage(HouseholdPage, { repository: launch.repository, onChanged: () => void launch.reload() });
 
-// Keys still waiting for their page, with what each page gets besides the repository:
-// registration_guide, direct_booking_guide, reservation_request_guide, faq (help, section = key);
-// notification_connections, notification_preferences,
-// identity (onVerified: reload,
-// onNeedWalletTopUp: a wallet over it, not awaited); profile (onChanged: reload);
-// password_change, notification_connections, notification_preferences.
-// password_change, notification_connections,
-// operator_violations (nothing more).
+// Every feature key of the service has its page here; any other key gets the home's notice.
 const pages = new Map<string, FeatureOpener>([
   ['reservation_request', (launch) => launch.pushPage(ReservationRequestPage, { repository: launch.repository })],
   ['direct_booking', (launch) => openDirectBooking(launch, { date: '' })],
