@@ -263,8 +263,11 @@ interface OtherPages {
 
 // Pages and blocks of features not built yet.
 const others: OtherPages = {
-  dashboardSettings: (launch, dashboard) =>
-    launch.pushPage(DashboardSettingsPage, { repository: launch.repository, dashboard }),
+  // Its code is loaded before the push: through the loader's fallback the web build never showed it.
+  dashboardSettings: async (launch, dashboard) => {
+    await DashboardSettingsPage.preload();
+    return launch.pushPage(DashboardSettingsPage, { repository: launch.repository, dashboard });
+  },
   managerWorkspace: ManagerWorkspace,
 };
 

@@ -1,0 +1,20 @@
+import { test } from 'node:test';
+
+import { signIn, withApp } from './harness';
+
+test('dashboard settings hide a card item and the home follows', (t) =>
+  withApp(t, async ({ page, stand, open, screenshot }) => {
+    await signIn(page, open, 'citizen');
+    await page.getByText('۱٬۲۵۰٬۰۰۰ تومان').waitFor();
+    await page.getByRole('button', { name: 'تنظیمات داشبورد', exact: true }).click();
+    await page.getByText('داشبورد من').waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(400);
+    await screenshot('dashboard-settings');
+    await page.getByRole('checkbox', { name: 'موجودی', exact: false }).first().click();
+    await page.getByText('ذخیره تنظیمات').click();
+    await page.getByRole('button', { name: 'منو', exact: true }).waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(400);
+    await screenshot('home-after-settings');
+    const saved = stand.requests.all().filter((r) => r.method === 'POST' && r.path.includes('dashboard'));
+    if (saved.length === 0) throw new Error('no settings were saved');
+  }));
