@@ -128,7 +128,8 @@ async function jestRun(
   banner(title);
   const code = await run(
     path.join(BIN, 'jest'),
-    [...args, '--ci', '--json', `--outputFile=${report}`],
+    // Half the cores: the timer and socket tests must not starve on a busy machine.
+    [...args, '--ci', '--maxWorkers=50%', '--json', `--outputFile=${report}`],
     process.env,
     'jest',
   );

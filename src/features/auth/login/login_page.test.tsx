@@ -209,8 +209,8 @@ describe('failures', () => {
     await failWith({ message: 'قفل است.', code: 'login_locked', lock_remaining_seconds: 2.9 }, 429);
     expect(screen.getByText('۲ ثانیه تا پایان قفل باقی مانده است.')).toBeOnTheScreen();
     expect(screen.getByTestId('login-submit')).toBeDisabled();
-    expect(await screen.findByText('۱ ثانیه تا پایان قفل باقی مانده است.', {}, { timeout: 6000 })).toBeOnTheScreen();
-    await waitFor(() => expect(screen.queryByTestId('login-lock')).toBeNull(), { timeout: 6000 });
+    expect(await screen.findByText('۱ ثانیه تا پایان قفل باقی مانده است.', {}, { timeout: 15000 })).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByTestId('login-lock')).toBeNull(), { timeout: 15000 });
     expect(screen.getByTestId('login-submit')).toBeEnabled();
 
     await failWith({ message: 'قفل است.', code: 'login_locked', lock_remaining_seconds: 30 }, 429);

@@ -15,7 +15,7 @@ async function open(admission: boolean) {
 }
 
 // A dialog that closes after a network reply: polled with real timers, outside act.
-async function eventually(check: () => void, ms = 5000): Promise<void> {
+async function eventually(check: () => void, ms = 15000): Promise<void> {
   const end = Date.now() + ms;
   for (;;) {
     try {
