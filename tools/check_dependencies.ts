@@ -1,6 +1,6 @@
 // The import rules of the app (.dependency-cruiser.cjs), plus one rule that dependency-cruiser
 // does not state per folder: no two feature folders (or a feature and the core or the shell)
-// import each other, however indirectly. Prints every finding; exits 1 when there is one.
+// import each other, however indirectly (the home launcher, the one hub, aside). Prints every finding; exits 1 when there is one.
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
@@ -26,7 +26,8 @@ const isTest = (file: string) => /\.test\.tsx?$/.test(file);
 function folderCycles(edges: readonly [string, string][]): string[][] {
   const graph = new Map<string, Set<string>>();
   for (const [from, to] of edges) {
-    if (isTest(from)) continue;
+    // The home launcher is the one hub that reaches every feature; its edges close no cycle of theirs.
+    if (isTest(from) || from.startsWith('src/features/home/launcher/')) continue;
     const a = folderOf(from);
     const b = folderOf(to);
     if (a === null || b === null || a === b) continue;

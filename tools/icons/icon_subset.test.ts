@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 
-import { tolvekIconGlyphs } from '../../src/core/theme/tolvek_icon_glyphs';
+import { tolvekIconGlyphs } from '@/core/theme/tolvek_icon_glyphs';
 import { SUBSET_FONT, fullGlyphMap, usedIconNames } from './icon_names';
 import { glyphModule, subsetFontBytes } from './make_icon_subset';
 

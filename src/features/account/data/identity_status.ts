@@ -1,7 +1,7 @@
 // The mobile verification state: cost, balance, the pending code and the resend wait.
 import { type JsonObject, isJsonObject, readBool, readInt, readOptionalDouble, readText } from '@/core/network/json';
 import { AuthFieldConfig } from '@/core/service/auth_field_config';
-import { contractSection } from '@/features/auth/data/contract_json';
+import { contractSection } from '@/core/service/contract_json';
 
 const builtInCodeField = new AuthFieldConfig('کد تأیید', 'کد ۶ رقمی', '', true, 6);
 

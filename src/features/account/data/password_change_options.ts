@@ -1,7 +1,7 @@
 // The password change form contract: title, intro, button and the three field configs.
 import { type JsonObject, isJsonObject, readText } from '@/core/network/json';
 import { AuthFieldConfig } from '@/core/service/auth_field_config';
-import { contractSection } from '@/features/auth/data/contract_json';
+import { contractSection } from '@/core/service/contract_json';
 
 export const passwordChangeFieldKeys = ['old_password', 'new_password1', 'new_password2'] as const;
 export type PasswordChangeField = (typeof passwordChangeFieldKeys)[number];

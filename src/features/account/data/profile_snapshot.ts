@@ -10,8 +10,8 @@ import {
   readText,
 } from '@/core/network/json';
 import { AuthFieldConfig } from '@/core/service/auth_field_config';
-import { BorderOption } from '@/features/auth/data/border_option';
-import { contractSection, fieldContracts } from '@/features/auth/data/contract_json';
+import { BorderOption } from '@/core/service/border_option';
+import { contractSection, fieldContracts } from '@/core/service/contract_json';
 import { JalaliDateOptions, JalaliDateValue } from './jalali_date';
 
 export class ProfileSnapshot {

@@ -6,7 +6,7 @@ import { rtlTextStyle } from '@/core/theme/tolvek_theme';
 import { formatToman } from '@/core/utils/format_toman';
 import { toPersianDigits } from '@/core/utils/persian_text';
 import { AccountMessages } from '@/features/account/widgets/account_boxes';
-import { AuthTextField } from '@/features/auth/widgets/auth_text_field';
+import { AuthTextField } from '@/core/widgets/auth_text_field';
 import { identityTexts } from './identity_texts';
 import { type IdentityPageProps, useIdentityPageState } from './use_identity_page_state';
 

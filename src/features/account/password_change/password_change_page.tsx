@@ -7,7 +7,7 @@ import { rtlTextStyle } from '@/core/theme/tolvek_theme';
 import { toPersianDigits } from '@/core/utils/persian_text';
 import type { PasswordChangeField } from '@/features/account/data/password_change_options';
 import { AccountMessages } from '@/features/account/widgets/account_boxes';
-import { type AuthInputRef, AuthTextField } from '@/features/auth/widgets/auth_text_field';
+import { type AuthInputRef, AuthTextField } from '@/core/widgets/auth_text_field';
 import { type PasswordChangePageProps, usePasswordChangePageState } from './use_password_change_page_state';
 
 const texts = {

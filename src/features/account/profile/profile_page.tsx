@@ -7,9 +7,9 @@ import { toPersianDigits } from '@/core/utils/persian_text';
 import { TolvekDropDown } from '@/core/widgets/tolvek_drop_down';
 import { AccountMessages, InfoBox } from '@/features/account/widgets/account_boxes';
 import { JalaliDateFields } from '@/features/account/widgets/jalali_date_fields';
-import { AuthTextField } from '@/features/auth/widgets/auth_text_field';
-import { FieldLabel } from '@/features/auth/widgets/field_label';
-import { imageDataUri } from '@/features/auth/widgets/image_data_uri';
+import { AuthTextField } from '@/core/widgets/auth_text_field';
+import { FieldLabel } from '@/core/widgets/field_label';
+import { imageDataUri } from '@/core/widgets/image_data_uri';
 import { profileLabels, profileTexts } from './profile_texts';
 import { type ProfilePageProps, useProfilePageState } from './use_profile_page_state';
 

@@ -11,7 +11,7 @@ import {
 import { ApiFailure } from '@/core/service/api_failure';
 import { AuthFieldConfig } from '@/core/service/auth_field_config';
 import { AuthRepository } from '@/app/auth_repository';
-import { BorderOption } from './border_option';
+import { BorderOption } from '@/core/service/border_option';
 import { CaptchaChallenge } from '@/core/service/captcha_challenge';
 import { PresentationStatus } from '@/core/service/presentation_status';
 import { MemoryPatternDeviceStore, MemoryTokenStore } from '@/core/service/token_stores';

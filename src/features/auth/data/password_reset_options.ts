@@ -2,7 +2,7 @@
 import { type JsonObject, readBool, readInt, readOptionalDouble, readText } from '@/core/network/json';
 import type { AuthFieldConfig } from '@/core/service/auth_field_config';
 import { CaptchaChallenge } from '@/core/service/captcha_challenge';
-import { contractSection, copyText, fieldContracts, ruleInt } from './contract_json';
+import { contractSection, copyText, fieldContracts, ruleInt } from '@/core/service/contract_json';
 
 export class PasswordResetPaymentQuote {
   constructor(readonly feeAmount: number) {}

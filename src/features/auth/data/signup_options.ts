@@ -2,8 +2,8 @@
 import { type JsonObject, JsonTypeError, isJsonObject, readOptionalList, readTextList } from '@/core/network/json';
 import { type AuthFieldConfig } from '@/core/service/auth_field_config';
 import { CaptchaChallenge } from '@/core/service/captcha_challenge';
-import { BorderOption } from './border_option';
-import { contractSection, copyText, fieldContracts, ruleBool, ruleInt } from './contract_json';
+import { BorderOption } from '@/core/service/border_option';
+import { contractSection, copyText, fieldContracts, ruleBool, ruleInt } from '@/core/service/contract_json';
 
 const builtInParagraphs = [
   'اینجانب تأیید میکنم اطلاعات واردشده صحیح است و مسئولیت صحت آنها را میپذیرم.',

@@ -13,7 +13,7 @@ import { TolvekTheme, rtlTextStyle } from '@/core/theme/tolvek_theme';
 import { toPersianDigits } from '@/core/utils/persian_text';
 import { AuthCaptchaImage } from '@/features/auth/widgets/auth_captcha_image';
 import { FailureBox, SuccessBox } from '@/features/auth/widgets/failure_box';
-import { FieldLabel, ltrInput } from '@/features/auth/widgets/field_label';
+import { FieldLabel, ltrInput } from '@/core/widgets/field_label';
 import { useKeyboardHeight } from '@/features/auth/widgets/use_keyboard_height';
 import { loginTexts } from './login_texts';
 import { digitsOnly, nationalCodeHint } from './login_validators';

@@ -11,7 +11,7 @@ import {
   type PasswordResetOptions,
 } from '@/features/auth/data/password_reset_options';
 import { AuthCaptchaImage } from '@/features/auth/widgets/auth_captcha_image';
-import { AuthTextField, LiveValidationMessage } from '@/features/auth/widgets/auth_text_field';
+import { AuthTextField, LiveValidationMessage } from '@/core/widgets/auth_text_field';
 import { passwordResetTexts } from './password_reset_texts';
 import { resetNationalCodeLine } from './password_reset_validators';
 import { type PasswordResetPageProps, resetLabel, usePasswordResetPageState } from './use_password_reset_page_state';

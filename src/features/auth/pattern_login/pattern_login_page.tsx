@@ -8,7 +8,7 @@ import { toPersianDigits } from '@/core/utils/persian_text';
 import { PatternBoard } from '@/features/account/widgets/pattern_board';
 import { AuthCaptchaImage } from '@/features/auth/widgets/auth_captcha_image';
 import { FailureBox } from '@/features/auth/widgets/failure_box';
-import { FieldLabel } from '@/features/auth/widgets/field_label';
+import { FieldLabel } from '@/core/widgets/field_label';
 import { patternLoginTexts as t } from './pattern_login_texts';
 import {
   type PatternLoginPageProps,

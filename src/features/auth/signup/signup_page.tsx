@@ -15,7 +15,7 @@ import { rtlTextStyle } from '@/core/theme/tolvek_theme';
 import { toPersianDigits } from '@/core/utils/persian_text';
 import { TolvekDropDown } from '@/core/widgets/tolvek_drop_down';
 import { AuthCaptchaImage } from '@/features/auth/widgets/auth_captcha_image';
-import { AuthTextField, LiveValidationMessage } from '@/features/auth/widgets/auth_text_field';
+import { AuthTextField, LiveValidationMessage } from '@/core/widgets/auth_text_field';
 import { FailureBox } from '@/features/auth/widgets/failure_box';
 import { useKeyboardHeight } from '@/features/auth/widgets/use_keyboard_height';
 import { builtInSignupValidation } from '@/features/auth/data/signup_options';

@@ -13,7 +13,7 @@ import type { AuthSession } from '@/core/service/auth_session';
 import type { TwoFactorMethodOption } from '@/features/auth/data/two_factor_method_option';
 import type { TwoFactorOutcome } from '@/features/auth/data/two_factor_outcome';
 import { FailureBox } from '@/features/auth/widgets/failure_box';
-import { FieldLabel, ltrInput } from '@/features/auth/widgets/field_label';
+import { FieldLabel, ltrInput } from '@/core/widgets/field_label';
 import { twoFactorTexts as t } from './two_factor_texts';
 
 interface TwoFactorPageProps {

@@ -7,7 +7,7 @@ import { toPersianDigits } from '@/core/utils/persian_text';
 import { ApiFailure } from '@/core/service/api_failure';
 import type { AuthGateway } from '@/features/auth/data/auth_operations';
 import { CaptchaChallenge } from '@/core/service/captcha_challenge';
-import { imageDataUri } from './image_data_uri';
+import { imageDataUri } from '@/core/widgets/image_data_uri';
 
 const imageFailed = 'تصویر کد امنیتی بارگیری نشد.';
 

@@ -3,7 +3,7 @@ import { Appbar, Button, ProgressBar, Text, TextInput, useTheme } from 'react-na
 
 import { usePageNavigation } from '@/core/navigation/page_navigation';
 import { TolvekTheme, rtlTextStyle } from '@/core/theme/tolvek_theme';
-import { FieldLabel, ltrInput } from '@/features/auth/widgets/field_label';
+import { FieldLabel, ltrInput } from '@/core/widgets/field_label';
 import type { AppointmentPricingGateway } from '@/features/extra_quota/data/appointment_pricing_operations';
 import { StaffLoad } from '@/features/staff/widgets/staff_load';
 import { StaffPanel } from '@/features/staff/widgets/staff_panel';

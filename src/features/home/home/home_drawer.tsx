@@ -2,7 +2,7 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } fro
 import { Divider, Icon, IconButton, Text, TouchableRipple } from 'react-native-paper';
 import { toPersianDigits } from '@/core/utils/persian_text';
 import type { TolvekUser } from '@/core/service/tolvek_user';
-import { imageDataUri } from '@/features/auth/widgets/image_data_uri';
+import { imageDataUri } from '@/core/widgets/image_data_uri';
 import type { HomeNavigationItem } from '@/features/home/data/home_navigation_item';
 import { navigationIcon } from './navigation_icons';
 

@@ -8,7 +8,7 @@ import { rtlTextStyle } from '@/core/theme/tolvek_theme';
 import { toPersianDigits } from '@/core/utils/persian_text';
 import { TolvekDropDown } from '@/core/widgets/tolvek_drop_down';
 import { JalaliDateFields } from '@/features/account/widgets/jalali_date_fields';
-import { type AuthInputRef, AuthTextField } from '@/features/auth/widgets/auth_text_field';
+import { type AuthInputRef, AuthTextField } from '@/core/widgets/auth_text_field';
 import type { HouseholdGateway } from '@/features/household/data/household_operations';
 import type { HouseholdMemberSnapshot, HouseholdSnapshot } from '@/features/household/data/household_models';
 import { MessageBox } from '@/features/wallet/widgets/message_box';

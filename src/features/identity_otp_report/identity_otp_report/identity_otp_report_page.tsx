@@ -18,7 +18,7 @@ import { usePageNavigation } from '@/core/navigation/page_navigation';
 import type { JsonObject } from '@/core/network/json';
 import { staffRows, staffText, staffTextForm } from '@/core/network/staff_json';
 import { TolvekTheme, rtlTextStyle } from '@/core/theme/tolvek_theme';
-import { FieldLabel, ltrInput } from '@/features/auth/widgets/field_label';
+import { FieldLabel, ltrInput } from '@/core/widgets/field_label';
 import { BookingDropDown } from '@/features/booking/widgets/booking_drop_down';
 import type { IdentityOtpReportGateway } from '@/features/identity_otp_report/data/identity_otp_report_operations';
 import { useJalaliReportPicker } from '@/features/identity_otp_report/jalali_report_picker/jalali_report_picker';

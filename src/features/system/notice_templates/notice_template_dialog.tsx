@@ -7,7 +7,7 @@ import { staffText } from '@/core/network/staff_json';
 import { failureText } from '@/core/page_state/page_flows';
 import { useMounted } from '@/core/page_state/use_mounted';
 import { TolvekTheme, rtlTextStyle } from '@/core/theme/tolvek_theme';
-import { FieldLabel, ltrInput } from '@/features/auth/widgets/field_label';
+import { FieldLabel, ltrInput } from '@/core/widgets/field_label';
 import { staffLoadFailureText } from '@/features/staff/widgets/staff_load';
 
 const REQUIRED = 'این فیلد را کامل کنید.';

@@ -19,7 +19,7 @@ import { failureText } from '@/core/page_state/page_flows';
 import { useMounted } from '@/core/page_state/use_mounted';
 import { TolvekTheme, rtlTextStyle } from '@/core/theme/tolvek_theme';
 import { toPersianDigits } from '@/core/utils/persian_text';
-import { FieldLabel } from '@/features/auth/widgets/field_label';
+import { FieldLabel } from '@/core/widgets/field_label';
 import { StaffChoice } from '@/features/staff/widgets/staff_choice';
 import { staffLoadFailureText } from '@/features/staff/widgets/staff_load';
 import { amountMessage, amountValue, digitsBefore, groupedAmount } from './action_amount';

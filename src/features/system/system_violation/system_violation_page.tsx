@@ -9,7 +9,7 @@ import { failureText } from '@/core/page_state/page_flows';
 import { useAwaitedDialog } from '@/core/page_state/use_page_state';
 import { useMounted } from '@/core/page_state/use_mounted';
 import { TolvekTheme, rtlTextStyle } from '@/core/theme/tolvek_theme';
-import { FieldLabel } from '@/features/auth/widgets/field_label';
+import { FieldLabel } from '@/core/widgets/field_label';
 import type { SystemViolationGateway } from '@/features/system/data/system_violation_operations';
 import { openStaffPage } from '@/features/staff/widgets/open_staff_page';
 import { StaffCaseRow } from '@/features/staff/widgets/staff_case_row';

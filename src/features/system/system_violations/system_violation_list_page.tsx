@@ -7,7 +7,7 @@ import type { JsonObject } from '@/core/network/json';
 import { staffId, staffMap, staffRows } from '@/core/network/staff_json';
 import { useMounted } from '@/core/page_state/use_mounted';
 import { TolvekTheme, rtlTextStyle } from '@/core/theme/tolvek_theme';
-import { FieldLabel } from '@/features/auth/widgets/field_label';
+import { FieldLabel } from '@/core/widgets/field_label';
 import type { SystemViolationGateway } from '@/features/system/data/system_violation_operations';
 import { SystemViolationPage } from '@/features/system/system_violation/system_violation_page';
 import { openStaffPage } from '@/features/staff/widgets/open_staff_page';
