@@ -35,7 +35,7 @@ test('a manager introduces a resident and the administrator approves it with an 
     await page.getByText('درخواست معرفی رحیم حسینی ثبت شد.').waitFor();
     await page.getByText('درخواستهای من').click();
     await page.getByText('رحیم حسینی', { exact: true }).last().waitFor();
-    await page.getByText('در انتظار بررسی', { exact: false }).first().waitFor();
+    await page.getByText('در انتظار بررسی', { exact: false }).filter({ visible: true }).first().waitFor();
     await settle(page);
     await screenshot('special-quota-my-requests');
 
@@ -144,7 +144,7 @@ test('the administrator grants extra crossings directly with an own fee', (t) =>
     await page.getByRole('button', { name: 'ثبت مستقیم' }).click();
     await page.getByTestId('extra-search-query').fill('کریمی');
     await page.getByRole('button', { name: 'جستوجو' }).click();
-    await page.getByText('سارا کریمی').last().click();
+    await page.getByText('سارا کریمی').filter({ visible: true }).last().click();
     await page.getByTestId('extra-quantity-303:3031').fill('۶');
     await page.getByRole('button', { name: 'مرز استفاده از سهمیه' }).click();
     await page.getByRole('menuitem', { name: 'باشماق' }).click();
