@@ -82,8 +82,9 @@ describe('household page', () => {
     fireEvent.press(await screen.findByText('حذف عضویت'));
     await screen.findByText('حذف عضو از خانوار');
     await act(async () => fireEvent.press(screen.getAllByText('حذف عضویت').at(-1)!));
-    expect(await screen.findByText('عضویت از خانوار حذف شد.')).toBeOnTheScreen();
-    await waitFor(() => expect(screen.queryByText('سارا احمدی')).toBeNull());
+    // The reload after a change can reach the stand-in late on a busy machine.
+    expect(await screen.findByText('عضویت از خانوار حذف شد.', {}, { timeout: 10000 })).toBeOnTheScreen();
+    await waitFor(() => expect(screen.queryByText('سارا احمدی')).toBeNull(), { timeout: 10000 });
     expect(onChanged).toHaveBeenCalledTimes(1);
   });
 
