@@ -85,7 +85,7 @@ test('a warning template edited and saved, and the pricing percent typed in Pers
   withApp(t, async ({ page, stand, open, screenshot }) => {
     await signIn(page, open, 'admin');
     await openFeature(page, 'مدیریت سامانه', 'پذیرش و تخلفات مرز');
-    await page.getByText('متنهای تذکر پیامکی').last().click();
+    await page.getByText('متن‌های تذکر پیامکی').last().click();
     await page.getByTestId('template-edit-1').waitFor();
     await screenshot('warning-texts');
     await page.getByTestId('template-edit-1').click();
@@ -95,7 +95,7 @@ test('a warning template edited and saved, and the pricing percent typed in Pers
     await page.getByTestId('template-save').click();
     await page.getByText('لطفاً در تردد بعدی کارت ملی هوشمند و برگهٔ تردد همراه داشته باشید.').waitFor();
     await page.getByRole('button', { name: 'بازگشت' }).last().click();
-    await page.getByText('قالبهای پیامک پذیرش').last().waitFor();
+    await page.getByText('قالب‌های پیامک پذیرش').last().waitFor();
     await page.getByRole('button', { name: 'بازگشت' }).last().click();
     await page.getByRole('button', { name: 'منو', exact: true }).waitFor();
     await openFeature(page, 'قیمت نوبت', 'درصد افزایش هزینه در هر ماه شمسی');

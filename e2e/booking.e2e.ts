@@ -18,7 +18,7 @@ function settle(page: Page): Promise<void> {
 }
 
 async function openMyAppointments(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'نوبتهای من' }).first().click();
+  await page.getByRole('button', { name: 'نوبت‌های من' }).first().click();
   await page.getByText('۷ نوبت').or(page.getByText('۸ نوبت')).waitFor({ timeout: 15_000 });
 }
 
@@ -84,11 +84,11 @@ test('a reservation request with one alternative', (t) =>
   withApp(t, async ({ page, stand, open, screenshot }) => {
     await signInCitizen(page, open);
     await page.getByRole('button', { name: 'درخواست رزرو' }).first().click();
-    await page.getByText('روز تعیینشده توسط سامانه').waitFor({ timeout: 15_000 });
+    await page.getByText('روز تعیین‌شده توسط سامانه').waitFor({ timeout: 15_000 });
     await page.getByRole('button', { name: 'انتخاب ساعت ۰۸:۰۰ تا ۱۰:۰۰' }).first().click();
     await page.getByRole('button', { name: 'روش تخصیص جایگزین' }).click();
     await page.getByRole('menuitem', { name: 'ساعت‌های جایگزین به انتخاب من' }).click();
-    await page.getByText('ساعتهای جایگزین').waitFor();
+    await page.getByText('ساعت‌های جایگزین').waitFor();
     await page.getByRole('button', { name: 'انتخاب ساعت ۱۲:۰۰ تا ۱۴:۰۰' }).last().click();
     await screenshot('reservation-request');
     await page.getByRole('button', { name: 'ثبت نهایی درخواست' }).click();
@@ -133,7 +133,7 @@ test('a booking is cancelled after its penalty preview', (t) =>
     assert.equal(stand.requests.to('/api/v1/appointments/bookings/9001/cancel/', 'POST').length, 1);
 
     await page.getByRole('button', { name: 'فیلترها' }).click();
-    await page.getByText('فیلتر و مرتبسازی').waitFor();
+    await page.getByText('فیلتر و مرتب‌سازی').waitFor();
     await settle(page);
     await screenshot('filters');
   }));

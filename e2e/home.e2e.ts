@@ -37,7 +37,7 @@ test('the citizen sees the dashboard in Persian digits with the clocks advancing
     assert.match(first, /^[۰-۹]{2}:[۰-۹]{2}:[۰-۹]{2}$/);
     await page.getByText('Tolvek', { exact: true }).waitFor();
     await page.getByText('۱٬۲۵۰٬۰۰۰ تومان').waitFor();
-    await page.getByText('مصرفشده ۳').waitFor();
+    await page.getByText('مصرف‌شده ۳').waitFor();
     await page.getByText('۱ از ۳').waitFor();
     await screenshot('citizen-home');
     await page.waitForTimeout(1500);
@@ -96,7 +96,7 @@ test('an operator sees the role actions, and a key without a page tells so', (t)
     await page.getByTestId('announcement-21').waitFor();
     await screenshot('operator-home');
     await page.getByRole('button', { name: 'کارتابل پشتیبانی' }).click();
-    await page.getByText('کارتابل پشتیبانی در مرحله بعد به صفحه بومی خود متصل میشود.').waitFor();
+    await page.getByText('کارتابل پشتیبانی در مرحله بعد به صفحه بومی خود متصل می‌شود.').waitFor();
     await screenshot('next-phase-notice');
     await openDrawer(page);
     await screenshot('operator-drawer');
@@ -113,13 +113,13 @@ test('a border manager sees the role actions in the drawer', (t) =>
     await drawer.getByText('گزارش همه مرزها').waitFor();
     await screenshot('manager-drawer');
     await drawer.getByText('گزارش همه مرزها').click();
-    await page.getByText('گزارش همه مرزها در مرحله بعد به صفحه بومی خود متصل میشود.').waitFor();
+    await page.getByText('گزارش همه مرزها در مرحله بعد به صفحه بومی خود متصل می‌شود.').waitFor();
   }));
 
 test('the system administrator home and the update check', (t) =>
   withApp(t, async ({ page, open, screenshot }) => {
     await signIn(page, open, 'admin');
-    await page.getByText('داشبورد لحظهای مدیریت سیستم').waitFor();
+    await page.getByText('داشبورد لحظه‌ای مدیریت سیستم').waitFor();
     await page.getByRole('button', { name: 'مدیریت سامانه' }).waitFor();
     await screenshot('admin-home');
     await openDrawer(page);

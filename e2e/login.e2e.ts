@@ -78,7 +78,7 @@ test('two-factor with the fixed code signs in', (t) =>
     await page.getByText('کد ۶ رقمی برنامه رمزساز را وارد کنید.').waitFor();
     await screenshot('two-factor');
     await page.getByTestId('two-factor-method-2').click();
-    await page.getByText('کد ارسالشده از طریق پیامک را وارد کنید.').waitFor();
+    await page.getByText('کد ارسال‌شده از طریق پیامک را وارد کنید.').waitFor();
     await screenshot('two-factor-text-message');
     await code.fill('۲۴۶۸۱۰');
     await page.getByTestId('two-factor-verify').click();

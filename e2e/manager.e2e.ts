@@ -90,7 +90,7 @@ test('reordering two workspace cards in the settings changes the home', (t) =>
     await signIn(page, open, 'manager');
     await page.getByText('خروج‌های ثبت‌شده').waitFor({ timeout: 15_000 });
     assert.deepEqual((await cardOrder(page)).slice(0, 2), ['خروج‌های ثبت‌شده', 'افراد یکتا']);
-    await page.getByRole('button', { name: 'تنظیم کارتها' }).click();
+    await page.getByRole('button', { name: 'تنظیم کارت‌ها' }).click();
     await page.getByRole('button', { name: 'انتقال به بالا: افراد یکتا' }).click();
     await page.waitForFunction(() => {
       const rows = Array.from(document.querySelectorAll('[data-testid^="card-setting-"]'));

@@ -28,7 +28,7 @@ test('notification settings: a reminder time chosen and saved, and the main sett
     await page.getByText('ساعت ۲۰:۰۰').click();
     await page.getByText('۲ از ۵ زمان انتخاب شده').waitFor();
     await screenshot('reminder-hours');
-    await page.getByRole('button', { name: 'ذخیره یادآوریها' }).click();
+    await page.getByRole('button', { name: 'ذخیره یادآوری‌ها' }).click();
     await page.getByText('زمان‌های یادآوری ذخیره شد.').waitFor({ timeout: 15_000 });
 
     await page.getByRole('button', { name: 'ذخیره تنظیمات اصلی' }).click();

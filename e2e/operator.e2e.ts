@@ -27,7 +27,7 @@ test('an operator looks a traveller up in Persian digits, records the exit and s
   withApp(t, async ({ page, stand, open, screenshot }) => {
     await openConsole(page, open);
     await page.getByText('پذیرش فعال است').waitFor();
-    await counters(page).getByText('خروج ثبتشده ۰').first().waitFor();
+    await counters(page).getByText('خروج ثبت‌شده ۰').first().waitFor();
     await screenshot('console');
 
     await lookUp(page, '۱۲۳۴۵۶۷۸۹۱');
@@ -39,7 +39,7 @@ test('an operator looks a traveller up in Persian digits, records the exit and s
 
     await page.getByTestId('verdict-card').getByRole('button', { name: 'ثبت خروج' }).click();
     await page.getByText('خروج ثبت شد', { exact: true }).waitFor();
-    await counters(page).getByText('خروج ثبتشده ۱').first().waitFor();
+    await counters(page).getByText('خروج ثبت‌شده ۱').first().waitFor();
     assert.deepEqual(stand.requests.to(RECORD)[0].json, { booking_id: 9001 });
     await page.getByTestId('last-exit-card').scrollIntoViewIfNeeded();
     await screenshot('exit-recorded');
@@ -58,7 +58,7 @@ test('paused admission hides crossable verdicts but shows the others', (t) =>
     await openConsole(page, open);
     await page.getByRole('button', { name: 'توقف پذیرش' }).click();
     await page.getByText('پذیرش متوقف است').waitFor();
-    await page.getByText('زمان باقیمانده ۴۲ دقیقه').waitFor();
+    await page.getByText('زمان باقی‌مانده ۴۲ دقیقه').waitFor();
 
     await lookUp(page, '1234567891');
     await page.getByTestId('national-code-field').and(page.locator(':enabled')).waitFor();

@@ -12,7 +12,7 @@ async function openPanels(page: Page, open: () => Promise<void>): Promise<void> 
   await signIn(page, open, 'operator');
   await page.getByRole('button', { name: 'ثبت خروج' }).first().click();
   await page.getByText('مرز محل خدمت · مرز باشماق').waitFor({ timeout: 15_000 });
-  await page.getByRole('button', { name: 'بازهها و تاریخچهٔ پذیرش' }).click();
+  await page.getByRole('button', { name: 'بازه‌ها و تاریخچهٔ پذیرش' }).click();
   await page.getByText('مرز مرز باشماق · پذیرش فعال').waitFor({ timeout: 15_000 });
 }
 
@@ -53,7 +53,7 @@ test('the panels page ends the current slot and the counters follow', (t) =>
     await page.getByText('در حال پذیرش').waitFor();
     await screenshot('panels');
     await page.getByRole('button', { name: 'اتمام پذیرش و آغاز بازهٔ بعد' }).click();
-    await page.getByText('پذیرش بازهٔ ۱۰:۰۰ تا ۱۲:۰۰ آغاز شود؟ مهلت قانونی بازهٔ قبلی برقرار میماند.').waitFor();
+    await page.getByText('پذیرش بازهٔ ۱۰:۰۰ تا ۱۲:۰۰ آغاز شود؟ مهلت قانونی بازهٔ قبلی برقرار می‌ماند.').waitFor();
     await settle(page);
     await screenshot('advance-confirmation');
     await page.getByRole('button', { name: 'آغاز پذیرش' }).click();
@@ -74,7 +74,7 @@ test('a slot opens with its people and printing its list shows the failure on th
   withApp(t, async ({ page, open, screenshot }) => {
     await openPanels(page, open);
     await page.getByRole('button', { name: 'فهرست، چاپ و اکسل' }).first().click();
-    await page.getByText('نوبتداران بازه').waitFor({ timeout: 15_000 });
+    await page.getByText('نوبت‌داران بازه').waitFor({ timeout: 15_000 });
     await page.getByText('سارا احمدی').waitFor();
     await screenshot('slot');
     await page.getByRole('button', { name: 'چاپ فهرست' }).click();
@@ -89,9 +89,9 @@ test('an operator reports a violation and sees the success message', (t) =>
   withApp(t, async ({ page, stand, open, screenshot }) => {
     await signIn(page, open, 'operator');
     await page.getByRole('button', { name: 'گزارش تخلف' }).first().click();
-    await page.getByText('جستوجوی مرزنشین مرز محل خدمت').waitFor({ timeout: 15_000 });
+    await page.getByText('جست‌وجوی مرزنشین مرز محل خدمت').waitFor({ timeout: 15_000 });
     await page.getByTestId('violation-search').fill('صالحی');
-    await page.getByRole('button', { name: 'جستوجو' }).click();
+    await page.getByRole('button', { name: 'جست‌وجو' }).click();
     await page.getByText('کریم صالحی').waitFor();
     await screenshot('violation-search');
     await page.getByText('کریم صالحی').click();

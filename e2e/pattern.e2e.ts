@@ -79,7 +79,7 @@ test('the preferred pattern opens by itself; wrong drawings bring the captcha', 
     await page.getByTestId('pattern-settings-method').click();
     await page.getByTestId('pattern-settings-method-entry-1').click();
     await page.getByTestId('pattern-settings-save-preference').click();
-    await page.getByText('روش پیشفرض: الگو').waitFor();
+    await page.getByText('روش پیش‌فرض: الگو').waitFor();
     await screenshot('preferred');
     await page.getByRole('button', { name: 'بازگشت', exact: true }).click();
     await page.getByTestId('home-content').waitFor({ timeout: 15_000 });

@@ -22,7 +22,7 @@ test('a manager introduces a resident and the administrator approves it with an 
     await screenshot('special-quota-list');
     await page.getByRole('button', { name: 'معرفی مرزنشین' }).click();
     await page.getByTestId('quota-search-query').fill('حسینی');
-    await page.getByRole('button', { name: 'جستوجو' }).click();
+    await page.getByRole('button', { name: 'جست‌وجو' }).click();
     await page.getByText('رحیم حسینی').last().click();
     await page.getByRole('button', { name: 'تعیین سهمیه و اعضای مشمول' }).click();
     await page.getByTestId('quota-daily_limit').fill('۲');
@@ -33,7 +33,7 @@ test('a manager introduces a resident and the administrator approves it with an 
     await screenshot('special-quota-editor');
     await page.getByRole('button', { name: 'ارسال درخواست معرفی' }).click();
     await page.getByText('درخواست معرفی رحیم حسینی ثبت شد.').waitFor();
-    await page.getByText('درخواستهای من').click();
+    await page.getByText('درخواست‌های من').click();
     await page.getByText('رحیم حسینی', { exact: true }).last().waitFor();
     await page.getByText('در انتظار بررسی', { exact: false }).filter({ visible: true }).first().waitFor();
     await settle(page);
@@ -41,7 +41,7 @@ test('a manager introduces a resident and the administrator approves it with an 
 
     await signIn(page, open, 'admin');
     await openFeature(page, 'شهروندان ویژه', 'مرزنشینان ویژهٔ همهٔ مرزها');
-    await page.getByText('درخواستهای من').click();
+    await page.getByText('درخواست‌های من').click();
     await page.getByRole('button', { name: 'مشاهدهٔ درخواست' }).first().click();
     await page.getByText('اصل درخواست مدیر مرز').waitFor({ timeout: 15_000 });
     await page.getByText('رحیم حسینی', { exact: true }).last().waitFor();
@@ -86,10 +86,10 @@ test('a manager requests extra crossings for two residents and the administrator
     await openFeature(page, 'سهمیه اضافه', 'سهمیه‌های اضافه مرزهای من');
     await page.getByRole('button', { name: 'درخواست تازه' }).click();
     await page.getByTestId('extra-search-query').fill('رضایی');
-    await page.getByRole('button', { name: 'جستوجو' }).click();
+    await page.getByRole('button', { name: 'جست‌وجو' }).click();
     await page.getByText('حسن رضایی').last().click();
     await page.getByTestId('extra-search-query').fill('مرادی');
-    await page.getByRole('button', { name: 'جستوجو' }).click();
+    await page.getByRole('button', { name: 'جست‌وجو' }).click();
     await page.getByText('کاوه مرادی').last().click();
     await page.getByTestId('extra-quantity-301:3012').fill('۲');
     await page.getByTestId('extra-quantity-302:3021').fill('4');
@@ -108,7 +108,7 @@ test('a manager requests extra crossings for two residents and the administrator
 
     await signIn(page, open, 'admin');
     await openFeature(page, 'سهمیه اضافه', 'سهمیه‌های اضافه همهٔ مرزها');
-    await page.getByText('درخواستهای مدیران مرز').click();
+    await page.getByText('درخواست‌های مدیران مرز').click();
     await page.getByRole('button', { name: 'جزئیات درخواست' }).first().click();
     await page.getByText('تصمیم مدیر سیستم اصلی').waitFor({ timeout: 15_000 });
     await page.getByText('برای مراسم').waitFor();
@@ -143,7 +143,7 @@ test('the administrator grants extra crossings directly with an own fee', (t) =>
     await screenshot('extra-quota-list');
     await page.getByRole('button', { name: 'ثبت مستقیم' }).click();
     await page.getByTestId('extra-search-query').fill('کریمی');
-    await page.getByRole('button', { name: 'جستوجو' }).click();
+    await page.getByRole('button', { name: 'جست‌وجو' }).click();
     await page.getByText('سارا کریمی').filter({ visible: true }).last().click();
     await page.getByTestId('extra-quantity-303:3031').fill('۶');
     await page.getByRole('button', { name: 'مرز استفاده از سهمیه' }).click();
@@ -154,7 +154,7 @@ test('the administrator grants extra crossings directly with an own fee', (t) =>
     assert.equal(await page.getByTestId('extra-fee-amount').inputValue(), '۲۵۰٬۰۰۰');
     await settle(page);
     await screenshot('extra-quota-direct-grant');
-    await page.getByRole('button', { name: 'ثبت سهمیهها' }).click();
+    await page.getByRole('button', { name: 'ثبت سهمیه‌ها' }).click();
     await page.getByText('سهمیهٔ اضافه برای ۱ نفر ثبت شد.').waitFor();
     await page.getByText('هر نوبت ۲۵۰٬۰۰۰ تومان').waitFor();
     await settle(page);

@@ -166,7 +166,7 @@ test('a live sign-in gives way to a presentation run, pages and all, and comes b
     await page.getByTestId('login-password').fill('Citizen#1403');
     await page.getByTestId('login-submit').click();
     await page.getByTestId('home-content').waitFor({ timeout: 15_000 });
-    await page.getByRole('button', { name: 'نوبتهای من' }).first().click();
+    await page.getByRole('button', { name: 'نوبت‌های من' }).first().click();
     await page.getByText('۷ نوبت').waitFor({ timeout: 15_000 });
     await screenshot('page-over-home');
 

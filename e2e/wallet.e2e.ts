@@ -56,7 +56,7 @@ test('a top-up is paid at the gateway and completed through the return link', (t
       stand.requests.to('/api/v1/wallet/payment-status/').map((r) => r.json),
       [{ payment_id: 7001 }],
     );
-    await page.getByText('پرداختهای اخیر').click();
+    await page.getByText('پرداخت‌های اخیر').click();
     await page.getByText('پیگیری: REF-۷۰۰۱', { exact: false }).waitFor();
     await screenshot('wallet-paid');
   }));

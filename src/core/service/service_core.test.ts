@@ -71,7 +71,7 @@ const messages = {
   network: 'ارتباط با سرور تولوک برقرار نشد.',
   unreadable: 'پاسخ سرور تولوک قابل خواندن نیست.',
   unavailable: 'سامانه تولوک موقتاً در دسترس نیست. لطفاً کمی بعد دوباره تلاش کنید.',
-  maintenance: 'سامانه تولوک در حال بهروزرسانی است',
+  maintenance: 'سامانه تولوک در حال به‌روزرسانی است',
 };
 
 const html = { 'content-type': 'text/html; charset=utf-8' };

@@ -34,10 +34,10 @@ describe('extra quota list', () => {
     await type('quota-list-query', ' رضایی ');
     await press(screen.getByText('نمایش'));
     await screen.findByText('فاطمه رضایی');
-    await press(screen.getByText('درخواستهای مدیران مرز'));
+    await press(screen.getByText('درخواست‌های مدیران مرز'));
     await screen.findByText('موردی با این فیلترها پیدا نشد.');
     await type('quota-list-query', 'نوشته‌ای که اعمال نشد');
-    await press(screen.getByText('سهمیههای ثبتشده'));
+    await press(screen.getByText('سهمیه‌های ثبت‌شده'));
     await screen.findByText('فاطمه رضایی');
     expect(listQueries()).toEqual([
       'tab=grants&q=&border=&status=',
@@ -49,7 +49,7 @@ describe('extra quota list', () => {
 
   it('reviews a request with one quantity changed, keeps the input after a failure and stays on the request', async () => {
     renderPage(ExtraQuotaPage, { repository: await signedInRepository(stand(), 'system_admin'), direct: true });
-    await press(await screen.findByText('درخواستهای مدیران مرز'));
+    await press(await screen.findByText('درخواست‌های مدیران مرز'));
     await press(await screen.findByText('جزئیات درخواست'));
     await screen.findByText('کد ملی ۰۰۸۲۳۴۵۶۷۱ · درخواست اولیه ۳');
     await type('extra-approved-902', '۱');
@@ -74,7 +74,7 @@ describe('extra quota list', () => {
 describe('extra quota selection', () => {
   async function pickRezaei() {
     await type('extra-search-query', 'رضایی');
-    await press(screen.getByText('جستوجو'));
+    await press(screen.getByText('جست‌وجو'));
     await press(await screen.findByText('حسن رضایی'));
     await screen.findByText('برای افراد مشمول، تعداد سهمیه را وارد کنید.');
   }
@@ -83,7 +83,7 @@ describe('extra quota selection', () => {
     renderPage(ExtraQuotaSelection, { repository: await signedInRepository(stand(), 'border_manager'), direct: false });
     await pickRezaei();
     await press(screen.getByText('ارسال برای مدیر سیستم اصلی'));
-    await screen.findByText('تعداد سهمیهٔ دستکم یک نفر را وارد کنید.');
+    await screen.findByText('تعداد سهمیهٔ دست‌کم یک نفر را وارد کنید.');
     await type('extra-quantity-301:3012', '۱۰۱');
     await press(screen.getByText('ارسال برای مدیر سیستم اصلی'));
     await screen.findByText('تعداد سهمیهٔ هر فرد باید بین ۱ تا ۱۰۰ باشد.');
@@ -111,12 +111,12 @@ describe('extra quota selection', () => {
     await screen.findByText('مرزها دریافت نشد.');
     await pickRezaei();
     await type('extra-quantity-301:3011', '2');
-    expect(screen.getByRole('button', { name: 'ثبت سهمیهها' })).toBeDisabled();
-    await press(screen.getAllByText('ثبت سهمیهها').at(-1)!);
+    expect(screen.getByRole('button', { name: 'ثبت سهمیه‌ها' })).toBeDisabled();
+    await press(screen.getAllByText('ثبت سهمیه‌ها').at(-1)!);
     expect(stand().requests.to('/api/v1/staff/extra-quota/direct/', 'POST')).toHaveLength(0);
     await press(screen.getByText('تلاش دوباره'));
-    await waitFor(() => expect(screen.getByRole('button', { name: 'ثبت سهمیهها' })).toBeEnabled());
-    await press(screen.getAllByText('ثبت سهمیهها').at(-1)!);
+    await waitFor(() => expect(screen.getByRole('button', { name: 'ثبت سهمیه‌ها' })).toBeEnabled());
+    await press(screen.getAllByText('ثبت سهمیه‌ها').at(-1)!);
     await screen.findByText('closed:undefined');
     expect(stand().requests.to('/api/v1/staff/extra-quota/direct/', 'POST')[0].json).toMatchObject({
       border: null,

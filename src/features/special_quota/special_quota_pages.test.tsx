@@ -31,7 +31,7 @@ describe('special quota list', () => {
     await screen.findByText('مرزنشینان ویژهٔ همهٔ مرزها');
     expect(screen.getByText('سوابق')).toBeOnTheScreen();
     expect(screen.getAllByText('جزئیات و سوابق')).toHaveLength(2);
-    await press(screen.getByText('درخواستهای معرفی'));
+    await press(screen.getByText('درخواست‌های معرفی'));
     await screen.findByText('مشاهدهٔ درخواست');
     await press(screen.getByText('فهرست فعال'));
     await screen.findByText('حسن رضایی');
@@ -58,10 +58,10 @@ describe('special quota list', () => {
     renderPage(SpecialQuotaPage, { repository: await signedInRepository(stand(), 'border_manager'), approver: false });
     await press(await screen.findByText('معرفی مرزنشین'));
     await type('quota-search-query', 'ر');
-    await press(screen.getByText('جستوجو'));
+    await press(screen.getByText('جست‌وجو'));
     expect(stand().requests.to('/api/v1/staff/special-citizens/search/')).toHaveLength(0);
     await type('quota-search-query', 'حسینی');
-    await press(screen.getByText('جستوجو'));
+    await press(screen.getByText('جست‌وجو'));
     await press(await screen.findByText('رحیم حسینی'));
     await press(await screen.findByText('تعیین سهمیه و اعضای مشمول'));
     await type('quota-daily_limit', '۲');
@@ -77,7 +77,7 @@ describe('special quota list', () => {
     expect(screen.getByTestId('quota-daily_limit').props.value).toBe('۲');
     await press(lastOf('ارسال درخواست معرفی'));
     await waitFor(() => expect(stand().requests.to(LIST)).toHaveLength(2));
-    await press(await screen.findByText('درخواستهای من'));
+    await press(await screen.findByText('درخواست‌های من'));
     await screen.findByText('رحیم حسینی');
     const sent = {
       members: [3042],

@@ -39,7 +39,7 @@ function sample(): { warnings: Warning[]; admission: Admission[]; nextId: number
         label: 'تأخیر پذیرش',
         name: 'tolvek-delay',
         configured: false,
-        text: 'پذیرش مرز %border% از ساعت %time% آغاز میشود.',
+        text: 'پذیرش مرز %border% از ساعت %time% آغاز می‌شود.',
         params: ['border', 'time'],
       },
       {
@@ -93,7 +93,7 @@ export function registerNoticeTemplateRoutes(r: RouteRegistrar): void {
     const found = store(state).admission.find((t) => t.kind === kind);
     if (found === undefined) return errorReply(400, 'نوع قالب معتبر نیست.', 'validation_error');
     if (typeof name !== 'string' || typeof text !== 'string') return fieldErrorReply('قالب کامل نیست.', {});
-    if (!/^[A-Za-z0-9_-]+$/.test(name)) return errorReply(400, 'قاصدک این نام قالب را نمیشناسد.', 'provider_rejected');
+    if (!/^[A-Za-z0-9_-]+$/.test(name)) return errorReply(400, 'قاصدک این نام قالب را نمی‌شناسد.', 'provider_rejected');
     Object.assign(found, { name, text, configured: true });
     return jsonReply({ message: 'قالب با قاصدک بررسی و ذخیره شد.' });
   });

@@ -106,13 +106,13 @@ function caseReply(state: StandInState, c: Case, page: number): Record<string, u
     groups: open
       ? [
           {
-            label: 'اقدامهای مالی و محدودیت',
+            label: 'اقدام‌های مالی و محدودیت',
             actions: [
               {
                 kind: 'fine',
                 label: 'جریمهٔ نقدی',
-                message: 'مرزنشین گرامی، برای تخلف ثبتشده جریمه در نظر گرفته شد.',
-                amount_message: 'مرزنشین گرامی، جریمهٔ {amount} تومان برای تخلف ثبتشده در نظر گرفته شد.',
+                message: 'مرزنشین گرامی، برای تخلف ثبت‌شده جریمه در نظر گرفته شد.',
+                amount_message: 'مرزنشین گرامی، جریمهٔ {amount} تومان برای تخلف ثبت‌شده در نظر گرفته شد.',
                 step: 50000,
                 max_value: 1000000,
                 value_label: 'مبلغ جریمه (تومان)',

@@ -37,7 +37,7 @@ const defaultChoices = [
 export class PatternContract {
   static readonly builtIn = new PatternContract(
     'ورود با الگو در گوشی',
-    'الگو فقط روی همین گوشی فعال میشود و رمز عبور همیشه روش پشتیبان است.',
+    'الگو فقط روی همین گوشی فعال می‌شود و رمز عبور همیشه روش پشتیبان است.',
     new Map(defaultFields),
     'روش ورود ترجیحی در این گوشی',
     defaultChoices,

@@ -56,7 +56,7 @@ describe('mobile verification', () => {
     await act(async () => fireEvent.press(screen.getByTestId('identity-send')));
     await screen.findByText('کد تأیید به شماره موبایل شما پیامک شد.');
     expect(screen.getByTestId('identity-send')).toBeDisabled();
-    expect(screen.getByTestId('identity-attempts')).toHaveTextContent('فرصت باقیمانده برای ورود کد: ۳ بار');
+    expect(screen.getByTestId('identity-attempts')).toHaveTextContent('فرصت باقی‌مانده برای ورود کد: ۳ بار');
     const persian = IDENTITY_CODE.replace(/[0-9]/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
     await act(async () => fireEvent.changeText(screen.getByTestId('identity-code'), persian));
     await screen.findByText('هویت شما تأیید شده است');
@@ -71,7 +71,9 @@ describe('mobile verification', () => {
     await act(async () => fireEvent.changeText(screen.getByTestId('identity-code'), '111111'));
     await screen.findByText('کد واردشده درست نیست.');
     expect(screen.getByTestId('identity-code').props.value).toBe('');
-    await waitFor(() => expect(screen.getByTestId('identity-attempts')).toHaveTextContent('فرصت باقیمانده برای ورود کد: ۲ بار'));
+    await waitFor(() =>
+      expect(screen.getByTestId('identity-attempts')).toHaveTextContent('فرصت باقی‌مانده برای ورود کد: ۲ بار'),
+    );
   });
 
   it.each([

@@ -12,7 +12,7 @@ import { type PasswordChangePageProps, usePasswordChangePageState } from './use_
 
 const texts = {
   show: 'نمایش هر سه رمز',
-  hide: 'مخفیکردن رمزها',
+  hide: 'مخفی‌کردن رمزها',
   back: 'بازگشت',
 } as const;
 

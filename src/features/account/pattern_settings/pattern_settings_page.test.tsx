@@ -33,7 +33,7 @@ describe('PatternSettingsPage, setting up', () => {
   it('asks for the pattern twice, refusing short and different drawings', async () => {
     await openSettings();
     expect(screen.getByTestId('pattern-settings-inactive')).toBeOnTheScreen();
-    expect(screen.getByText('حداقل ۵ نقطه؛ هنگام عبور از نقطه میانی، آن نقطه خودکار ثبت میشود.')).toBeOnTheScreen();
+    expect(screen.getByText('حداقل ۵ نقطه؛ هنگام عبور از نقطه میانی، آن نقطه خودکار ثبت می‌شود.')).toBeOnTheScreen();
 
     await draw([1, 2, 3, 6]);
     expect(screen.getByText('الگوی ورود باید حداقل ۵ نقطه داشته باشد.')).toBeOnTheScreen();
@@ -106,7 +106,7 @@ describe('PatternSettingsPage, setting up', () => {
     stand().script.reply('POST', OPTIONS, { status: 500, body: { message: 'خطای سرور.' } });
     await openSettings();
     expect(screen.getByText('خطای سرور.')).toBeOnTheScreen();
-    expect(screen.getByText('رمز عبور همیشه روش پشتیبان باقی میماند.')).toBeOnTheScreen();
+    expect(screen.getByText('رمز عبور همیشه روش پشتیبان باقی می‌ماند.')).toBeOnTheScreen();
     expect(screen.queryByTestId('pattern-settings-disable')).toBeNull();
     await draw(FIRST);
     expect(heading()).toHaveTextContent('الگو را دوباره رسم کنید');
@@ -116,7 +116,7 @@ describe('PatternSettingsPage, setting up', () => {
 describe('PatternSettingsPage, with a pattern', () => {
   it('saves another preferred method only when it differs', async () => {
     await openSettings(true);
-    expect(screen.getByText('روش پیشفرض: رمز عبور')).toBeOnTheScreen();
+    expect(screen.getByText('روش پیش‌فرض: رمز عبور')).toBeOnTheScreen();
     const save = screen.getByTestId('pattern-settings-save-preference');
     expect(save).toBeDisabled();
     await act(async () => fireEvent.press(screen.getByTestId('pattern-settings-method')));
@@ -124,14 +124,14 @@ describe('PatternSettingsPage, with a pattern', () => {
     await waitFor(() => expect(screen.getByTestId('pattern-settings-save-preference')).toBeEnabled());
     await act(async () => fireEvent.press(screen.getByTestId('pattern-settings-save-preference')));
     expect(await screen.findByText('روش ورود ترجیحی ذخیره شد.')).toBeOnTheScreen();
-    expect(screen.getByText('روش پیشفرض: الگو')).toBeOnTheScreen();
+    expect(screen.getByText('روش پیش‌فرض: الگو')).toBeOnTheScreen();
     expect(stand().requests.to(PREFERENCE)[0].json).toMatchObject({ login_method: 'pattern' });
   });
 
   it('switches off only after the confirmation, and forgets the device token', async () => {
     const repository = await openSettings(true);
     await act(async () => fireEvent.press(screen.getByTestId('pattern-settings-disable')));
-    expect(screen.getByText('برای غیرفعالکردن، رمز عبور فعلی را وارد کنید.')).toBeOnTheScreen();
+    expect(screen.getByText('برای غیرفعال‌کردن، رمز عبور فعلی را وارد کنید.')).toBeOnTheScreen();
 
     fireEvent.changeText(screen.getByTestId('pattern-settings-password'), PASSWORD);
     await act(async () => fireEvent.press(screen.getByTestId('pattern-settings-disable')));

@@ -30,7 +30,7 @@ export class LoginOptions {
   static readonly builtIn = new LoginOptions(
     'ورود به سامانه',
     'ورود با رمز عبور',
-    'رمز عبور را فراموش کردهام',
+    'رمز عبور را فراموش کرده‌ام',
     'حساب ندارید؟',
     'ثبت نام',
     new AuthFieldConfig('کد ملی یا نام کاربری', 'کد ملی یا نام کاربری', '', true, 64),

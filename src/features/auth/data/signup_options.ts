@@ -6,8 +6,8 @@ import { BorderOption } from '@/core/service/border_option';
 import { contractSection, copyText, fieldContracts, ruleBool, ruleInt } from '@/core/service/contract_json';
 
 const builtInParagraphs = [
-  'اینجانب تأیید میکنم اطلاعات واردشده صحیح است و مسئولیت صحت آنها را میپذیرم.',
-  'آگاه هستم در صورت احراز نادرستی یا مغایرت اطلاعات، مدیریت سامانه میتواند مطابق ضوابط، دسترسی یا حساب کاربری مرا محدود یا مسدود کند.',
+  'اینجانب تأیید می‌کنم اطلاعات واردشده صحیح است و مسئولیت صحت آن‌ها را می‌پذیرم.',
+  'آگاه هستم در صورت احراز نادرستی یا مغایرت اطلاعات، مدیریت سامانه می‌تواند مطابق ضوابط، دسترسی یا حساب کاربری مرا محدود یا مسدود کند.',
 ];
 
 export interface SignupCopy {
@@ -54,8 +54,12 @@ function readCopy(copy: JsonObject): SignupCopy {
   return {
     title: copyText(copy, 'title', 'ثبت نام'),
     requiredMessage: copyText(copy, 'required_message', 'وارد کردن تمام فیلدها اجباری است.'),
-    invalidMessage: copyText(copy, 'invalid_message', 'ابتدا تمام فیلدها را بهدرستی تکمیل کنید.'),
-    mobileOwnedHelp: copyText(copy, 'mobile_owned_help', 'انتخاب نکردن این گزینه مانع ثبتنام یا ادامه فرایند نمیشود.'),
+    invalidMessage: copyText(copy, 'invalid_message', 'ابتدا تمام فیلدها را به‌درستی تکمیل کنید.'),
+    mobileOwnedHelp: copyText(
+      copy,
+      'mobile_owned_help',
+      'انتخاب نکردن این گزینه مانع ثبت‌نام یا ادامه فرایند نمی‌شود.',
+    ),
     borderHelp: copyText(copy, 'border_help', 'مرز اصلی مرتبط با محل سکونت خود را انتخاب کنید.'),
     passwordCompactHelp: copyText(copy, 'password_compact_help', 'حداقل ۸ کاراکتر، یک حرف انگلیسی و یک عدد'),
     captchaHelp: copyText(copy, 'captcha_help', 'کد ۶ رقمی داخل تصویر را وارد کنید.'),
@@ -63,10 +67,14 @@ function readCopy(copy: JsonObject): SignupCopy {
     submitHint: copyText(copy, 'submit_hint', 'برای فعال شدن دکمه ثبت نام، تمام فیلدها را تکمیل کنید.'),
     confirmationTitle: copyText(copy, 'confirmation_title', 'تأیید صحت اطلاعات'),
     confirmationParagraphs: paragraphs.length > 0 ? paragraphs : builtInParagraphs,
-    confirmationCheckLabel: copyText(copy, 'confirmation_check_label', 'متن بالا را با دقت مطالعه کردم و تأیید میکنم.'),
+    confirmationCheckLabel: copyText(
+      copy,
+      'confirmation_check_label',
+      'متن بالا را با دقت مطالعه کردم و تأیید می‌کنم.',
+    ),
     confirmationAcceptLabel: copyText(copy, 'confirmation_accept_label', 'قبول و ادامه'),
-    confirmationBackLabel: copyText(copy, 'confirmation_back_label', 'بازگشت به صفحه ثبتنام'),
-    loginPrompt: copyText(copy, 'login_prompt', 'قبلاً ثبت نام کردهاید؟'),
+    confirmationBackLabel: copyText(copy, 'confirmation_back_label', 'بازگشت به صفحه ثبت‌نام'),
+    loginPrompt: copyText(copy, 'login_prompt', 'قبلاً ثبت نام کرده‌اید؟'),
     loginLabel: copyText(copy, 'login_label', 'ورود'),
   };
 }

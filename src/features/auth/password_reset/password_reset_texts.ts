@@ -20,6 +20,6 @@ export const passwordResetTexts = {
 
 export const passwordResetLabels = {
   national_code: 'کد ملی',
-  mobile: 'شماره موبایل ثبتشده',
+  mobile: 'شماره موبایل ثبت‌شده',
   captcha: 'کد امنیتی',
 } as const;

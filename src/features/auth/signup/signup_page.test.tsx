@@ -96,7 +96,7 @@ describe('registering', () => {
     type('signup-password2', 'abcdefgi');
     type('signup-captcha', '12');
     await pressSubmit();
-    expect(screen.getByTestId('signup-error')).toHaveTextContent('ابتدا تمام فیلدها را بهدرستی تکمیل کنید.');
+    expect(screen.getByTestId('signup-error')).toHaveTextContent('ابتدا تمام فیلدها را به‌درستی تکمیل کنید.');
     for (const message of [
       'رمز عبور باید حداقل یک عدد داشته باشد.',
       'رمز عبور و تکرار آن یکسان نیست.',

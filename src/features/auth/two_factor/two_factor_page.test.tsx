@@ -106,7 +106,7 @@ describe('second factor', () => {
     await act(async () => fireEvent.press(screen.getByTestId('two-factor-method-1')));
     expect(bodies(SWITCH)).toEqual([]);
     await act(async () => fireEvent.press(screen.getByTestId('two-factor-method-2')));
-    expect(await screen.findByText('کد ارسالشده از طریق پیامک را وارد کنید.')).toBeOnTheScreen();
+    expect(await screen.findByText('کد ارسال‌شده از طریق پیامک را وارد کنید.')).toBeOnTheScreen();
     expect(screen.getByText('کد برای \u2066۰۹۱۲***۰۰۰۴\u2069 ارسال شده است.')).toBeOnTheScreen();
     expect(bodies(SWITCH)).toEqual([expect.objectContaining({ method_id: 2 })]);
     stand.script.reply('POST', RESEND, { body: { channel_token: 'ch-new' } });
@@ -138,7 +138,7 @@ describe('second factor', () => {
     });
     expect(
       screen.getByText(
-        'ارسال کد از این روش انجام نشد: سرویس پیامک در دسترس نیست\nاگر روش دیگری ثبت کردهاید آن را انتخاب کنید یا از کد بازیابی استفاده کنید.',
+        'ارسال کد از این روش انجام نشد: سرویس پیامک در دسترس نیست\nاگر روش دیگری ثبت کرده‌اید آن را انتخاب کنید یا از کد بازیابی استفاده کنید.',
       ),
     ).toBeOnTheScreen();
     expect(screen.getByTestId('two-factor-verify')).toBeDisabled();

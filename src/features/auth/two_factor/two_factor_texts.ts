@@ -1,10 +1,10 @@
 // Fixed texts of the second-factor page.
 export const twoFactorTexts = {
-  title: 'تأیید دو مرحلهای',
+  title: 'تأیید دو مرحله‌ای',
   recoveryHeading: 'ورود با کد بازیابی',
   methodLabel: 'روش تأیید',
   totpHint: 'کد ۶ رقمی برنامه رمزساز را وارد کنید.',
-  channelHintPrefix: 'کد ارسالشده از طریق ',
+  channelHintPrefix: 'کد ارسال‌شده از طریق ',
   channelHintSuffix: ' را وارد کنید.',
   destinationPrefix: 'کد برای ',
   destinationSuffix: ' ارسال شده است.',
@@ -19,6 +19,6 @@ export const twoFactorTexts = {
   backToCode: 'بازگشت به کد تأیید',
   back: 'بازگشت و ورود دوباره',
   sendFailedPrefix: 'ارسال کد از این روش انجام نشد: ',
-  sendFailedAdvice: 'اگر روش دیگری ثبت کردهاید آن را انتخاب کنید یا از کد بازیابی استفاده کنید.',
+  sendFailedAdvice: 'اگر روش دیگری ثبت کرده‌اید آن را انتخاب کنید یا از کد بازیابی استفاده کنید.',
   resent: 'کد جدید ارسال شد.',
 } as const;

@@ -46,7 +46,7 @@ describe('AuthCaptchaImage', () => {
   it('shows the maintenance message served on the own origin', async () => {
     stand.state.maintenance = true;
     render(view(new CaptchaChallenge('k', '/api/v1/auth/captcha/k.png')));
-    expect(await screen.findByText('سامانه تولوک در حال بهروزرسانی است')).toBeOnTheScreen();
+    expect(await screen.findByText('سامانه تولوک در حال به‌روزرسانی است')).toBeOnTheScreen();
   });
 
   it('shows only the last challenge even when the first download finishes last', async () => {

@@ -122,7 +122,7 @@ function Content({
       )}
       {snapshot.selectedDate !== '' && (
         <>
-          <BookingHeading title="ساعتهای قابل ثبت" hint="برای تأیید لمس کنید" />
+          <BookingHeading title="ساعت‌های قابل ثبت" hint="برای تأیید لمس کنید" />
           {selection.length === 0 ? (
             <BookingNotice text="حداقل یک نفر را انتخاب کنید." tone="notice" />
           ) : (

@@ -24,7 +24,7 @@ interface DirectBookingState {
 }
 
 const texts = {
-  loadFailed: 'ظرفیت نوبتهای قطعی دریافت نشد.',
+  loadFailed: 'ظرفیت نوبت‌های قطعی دریافت نشد.',
   quoteFailed: 'هزینهٔ نوبت دریافت نشد. دوباره تلاش کنید.',
 };
 

@@ -89,7 +89,7 @@ function FilterForm({
 
   return (
     <>
-      <Text style={styles.title}>فیلتر و مرتبسازی</Text>
+      <Text style={styles.title}>فیلتر و مرتب‌سازی</Text>
       {choice('status', 'وضعیت', options.statusOptions)}
       {choice('period', 'بازه زمانی', options.periodOptions)}
       {working.get('period') === 'custom' && (
@@ -102,7 +102,7 @@ function FilterForm({
       {choice('border', 'مرز', options.borderOptions)}
       {choice('appointment_type', 'نوع نوبت', options.typeOptions)}
       <View style={styles.sideBySide}>
-        <View style={styles.half}>{choice('sort', 'مرتبسازی', options.sortOptions, false)}</View>
+        <View style={styles.half}>{choice('sort', 'مرتب‌سازی', options.sortOptions, false)}</View>
         <View style={styles.half}>{choice('direction', 'جهت', options.directionOptions, false)}</View>
       </View>
       <Button mode="contained" onPress={apply} style={styles.apply}>

@@ -59,7 +59,7 @@ describe('my appointments', () => {
     expect(screen.getByText('صفحه ۱ از ۲')).toBeOnTheScreen();
     await press(screen.getByLabelText('صفحه بعد'));
     await screen.findByText('صفحه ۲ از ۲');
-    await press(screen.getByLabelText('تازهسازی'));
+    await press(screen.getByLabelText('تازه‌سازی'));
     await waitFor(() => expect(queries()).toHaveLength(3));
     expect(queries()).toEqual(['page=1', `page=2&${ALL_FILTERS}`, `page=2&${ALL_FILTERS}`]);
     expect(screen.getByLabelText('صفحه بعد')).toBeDisabled();

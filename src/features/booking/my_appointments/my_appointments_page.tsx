@@ -98,7 +98,7 @@ export const MyAppointmentsPage: PageComponent<MyAppointmentsPageProps, void> = 
 
   return (
     <BookingScaffold
-      title="نوبتهای من"
+      title="نوبت‌های من"
       onBack={() => popWithResult()}
       actions={
         <>
@@ -115,10 +115,10 @@ export const MyAppointmentsPage: PageComponent<MyAppointmentsPageProps, void> = 
               {toPersianDigits(badge)}
             </Badge>
           </View>
-          <Tooltip title="تازهسازی">
+          <Tooltip title="تازه‌سازی">
             <Appbar.Action
               icon="refresh"
-              accessibilityLabel="تازهسازی"
+              accessibilityLabel="تازه‌سازی"
               disabled={loading}
               onPress={() => void reloadPage()}
             />

@@ -48,7 +48,7 @@ export function useMyAppointmentsPageState(repository: BookingGateway) {
       runLoad(
         () => repository.myAppointments(current().filters, page),
         (snapshot) => update({ snapshot, filters: new Map(snapshot.filters.selected) }),
-        'فهرست نوبتها دریافت نشد.',
+        'فهرست نوبت‌ها دریافت نشد.',
       ),
     [current, repository, runLoad, update],
   );

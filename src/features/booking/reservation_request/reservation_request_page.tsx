@@ -78,7 +78,7 @@ function SlotSection({ snapshot, page }: { snapshot: ReservationSnapshot; page: 
       />
       {fallbackMode === 'manual' && (
         <>
-          <BookingHeading title="ساعتهای جایگزین" hint="به ترتیب انتخاب لمس کنید" />
+          <BookingHeading title="ساعت‌های جایگزین" hint="به ترتیب انتخاب لمس کنید" />
           <View style={styles.grid}>
             {snapshot.slots
               .filter((slot) => slot.id !== primarySlotId)
@@ -124,7 +124,7 @@ function Content({ snapshot, page }: { snapshot: ReservationSnapshot; page: Page
       <View style={styles.dayCard}>
         <Icon source="calendar" size={26} color="#0698AA" />
         <View style={styles.dayTexts}>
-          <Text style={styles.dayTitle}>روز تعیینشده توسط سامانه</Text>
+          <Text style={styles.dayTitle}>روز تعیین‌شده توسط سامانه</Text>
           <Text style={styles.dayLabel}>
             {toPersianDigits(
               snapshot.requestedDateLabel === '' ? 'روز قابل ثبت وجود ندارد' : snapshot.requestedDateLabel,

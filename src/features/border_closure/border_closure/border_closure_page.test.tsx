@@ -44,7 +44,7 @@ describe('border closure list', () => {
     stand().script.reply('GET', LIST, {
       body: { page: { rows: [], has_previous: false, has_next: false, number: 1, pages: 1 }, closures: [] },
     });
-    await press(screen.getByLabelText('تازهسازی'));
+    await press(screen.getByLabelText('تازه‌سازی'));
     await screen.findByText('درخواستی ثبت نشده است.');
     expect(screen.getByText('۱ از ۱')).toBeOnTheScreen();
     expect(screen.getByText('درخواست جدید')).toBeOnTheScreen();

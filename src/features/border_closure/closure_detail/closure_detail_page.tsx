@@ -19,11 +19,11 @@ export interface ClosureDetailPageProps {
 
 const FACTS: readonly (readonly [string, string])[] = [
   ['وضعیت', 'status_label'],
-  ['درخواستکننده', 'requested_by'],
+  ['درخواست‌کننده', 'requested_by'],
   ['زمان ثبت', 'requested_at'],
   ['شروع درخواستی', 'starts_at'],
   ['پایان درخواستی', 'ends_at'],
-  ['بررسیکننده', 'reviewed_by'],
+  ['بررسی‌کننده', 'reviewed_by'],
   ['زمان تصمیم', 'reviewed_at'],
   ['شروع تأییدشده', 'approved_start'],
   ['پایان تأییدشده', 'approved_end'],
@@ -95,7 +95,7 @@ export const ClosureDetailPage: PageComponent<ClosureDetailPageProps> = ({ repos
               <Text style={rtlTextStyle}>
                 {toPersianDigits(
                   `${staffText(one, 'border')} — ${staffText(one, 'state')}\n` +
-                    `معلق: ${staffText(one, 'suspended')} · لغو بدون جریمه: ${staffText(one, 'cancelled')} · فعالشده: ${staffText(one, 'restored')}\n` +
+                    `معلق: ${staffText(one, 'suspended')} · لغو بدون جریمه: ${staffText(one, 'cancelled')} · فعال‌شده: ${staffText(one, 'restored')}\n` +
                     `آزادسازی و استرداد: ${staffText(one, 'refunded')} تومان`,
                 )}
               </Text>
@@ -119,7 +119,7 @@ export const ClosureDetailPage: PageComponent<ClosureDetailPageProps> = ({ repos
       <Appbar.Header>
         <Appbar.Action icon="arrow-right" accessibilityLabel="بازگشت" onPress={() => navigation.popWithResult()} />
         <Appbar.Content title="جزئیات و تاریخچه" />
-        <Appbar.Action icon="refresh" accessibilityLabel="تازهسازی" onPress={refresh} />
+        <Appbar.Action icon="refresh" accessibilityLabel="تازه‌سازی" onPress={refresh} />
       </Appbar.Header>
       {body}
     </View>

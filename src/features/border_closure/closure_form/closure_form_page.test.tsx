@@ -85,7 +85,7 @@ describe('closure request form', () => {
     await press(screen.getByText('درخواست اتمام پذیرش روز'));
     await screen.findByTestId('closure-serviceDay');
     expect(
-      screen.getByText('از ساعت ۲۰:۰۰؛ فقط برای توقفِ باز. تسویه با تأیید مدیر مرز یا مدیر سیستم انجام میشود.'),
+      screen.getByText('از ساعت ۲۰:۰۰؛ فقط برای توقفِ باز. تسویه با تأیید مدیر مرز یا مدیر سیستم انجام می‌شود.'),
     ).toBeOnTheScreen();
     expect(screen.queryByLabelText('از همین لحظهٔ تأیید')).toBeNull();
     await press(screen.getByLabelText('نوع درخواست'));

@@ -189,7 +189,7 @@ export const ClosureFormPage: PageComponent<ClosureFormPageProps> = ({ repositor
             />
             <Text style={rtlTextStyle}>
               {toPersianDigits(
-                `از ساعت ${staffText(data, 'day_end_time')}؛ فقط برای توقفِ باز. تسویه با تأیید مدیر مرز یا مدیر سیستم انجام میشود.`,
+                `از ساعت ${staffText(data, 'day_end_time')}؛ فقط برای توقفِ باز. تسویه با تأیید مدیر مرز یا مدیر سیستم انجام می‌شود.`,
               )}
             </Text>
           </>

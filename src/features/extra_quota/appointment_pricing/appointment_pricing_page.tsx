@@ -10,7 +10,7 @@ import { StaffPanel } from '@/features/staff/widgets/staff_panel';
 import { useAppointmentPricingPageState } from './use_appointment_pricing_page_state';
 
 const EXPLANATION =
-  'نوبت اول با نرخ اسلات است. برای هر نوبت بعدی، درصد تعیینشده بر اساس قیمت همان اسلات افزوده میشود. مقدار صفر افزایش را غیرفعال میکند.';
+  'نوبت اول با نرخ اسلات است. برای هر نوبت بعدی، درصد تعیین‌شده بر اساس قیمت همان اسلات افزوده می‌شود. مقدار صفر افزایش را غیرفعال می‌کند.';
 
 export interface AppointmentPricingPageProps {
   repository: AppointmentPricingGateway;

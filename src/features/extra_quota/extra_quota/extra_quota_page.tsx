@@ -31,7 +31,7 @@ function GrantRow({ row }: { row: JsonObject }) {
       <StaffFacts
         facts={[
           ['تعداد', row['quantity']],
-          ['مصرفشده', row['consumed']],
+          ['مصرف‌شده', row['consumed']],
           ['رزروشده', row['reserved']],
           ['مانده', row['remaining']],
           ['وضعیت', row['status']],
@@ -75,10 +75,10 @@ export const ExtraQuotaPage: PageComponent<ExtraQuotaPageProps, void> = ({ repos
     return [
       <QuotaFilterPanel
         key="filters"
-        title={staffText(data, 'scope', 'سهمیههای اضافه')}
+        title={staffText(data, 'scope', 'سهمیه‌های اضافه')}
         tabs={[
-          { key: 'grants', label: 'سهمیههای ثبتشده' },
-          { key: 'requests', label: direct ? 'درخواستهای مدیران مرز' : 'درخواستهای من' },
+          { key: 'grants', label: 'سهمیه‌های ثبت‌شده' },
+          { key: 'requests', label: direct ? 'درخواست‌های مدیران مرز' : 'درخواست‌های من' },
         ]}
         tab={state.requestsTab ? 'requests' : 'grants'}
         onTab={(key) => page.chooseTab(key === 'requests')}
@@ -111,7 +111,7 @@ export const ExtraQuotaPage: PageComponent<ExtraQuotaPageProps, void> = ({ repos
   };
 
   return (
-    <QuotaScaffold title="سهمیههای اضافه" onBack={() => navigation.popWithResult()}>
+    <QuotaScaffold title="سهمیه‌های اضافه" onBack={() => navigation.popWithResult()}>
       <StaffLoad future={page.future} onRefresh={() => page.reload()} builder={build} />
     </QuotaScaffold>
   );

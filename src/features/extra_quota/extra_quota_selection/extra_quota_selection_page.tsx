@@ -96,7 +96,7 @@ export const ExtraQuotaSelection: PageComponent<ExtraQuotaSelectionProps, void> 
           />
           <View style={styles.centre}>
             <TolvekButton mode="contained" disabled={searching || submitting} onPress={() => void page.search()}>
-              جستوجو
+              جست‌وجو
             </TolvekButton>
           </View>
           <QuotaProgress visible={searching} />
@@ -109,7 +109,7 @@ export const ExtraQuotaSelection: PageComponent<ExtraQuotaSelectionProps, void> 
           <PickedResident key={`picked-${id}`} id={id} resident={resident} page={page} />
         ))}
         {state.selected.size > 0 && (
-          <StaffPanel title={direct ? 'ثبت سهمیهها' : 'ارسال درخواست'}>
+          <StaffPanel title={direct ? 'ثبت سهمیه‌ها' : 'ارسال درخواست'}>
             {direct && (
               <>
                 <BookingDropDown
@@ -152,7 +152,7 @@ export const ExtraQuotaSelection: PageComponent<ExtraQuotaSelectionProps, void> 
                 disabled={submitting || (direct && !state.bordersLoaded)}
                 onPress={() => void page.submit()}
               >
-                {direct ? 'ثبت سهمیهها' : 'ارسال برای مدیر سیستم اصلی'}
+                {direct ? 'ثبت سهمیه‌ها' : 'ارسال برای مدیر سیستم اصلی'}
               </TolvekButton>
             </View>
           </StaffPanel>

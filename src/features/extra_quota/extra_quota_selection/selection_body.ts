@@ -3,7 +3,7 @@ import { staffId, staffRows } from '@/core/network/staff_json';
 import { normalizeDigits } from '@/core/utils/persian_text';
 
 export const quantityRangeText = 'تعداد سهمیهٔ هر فرد باید بین ۱ تا ۱۰۰ باشد.';
-export const noQuantityText = 'تعداد سهمیهٔ دستکم یک نفر را وارد کنید.';
+export const noQuantityText = 'تعداد سهمیهٔ دست‌کم یک نفر را وارد کنید.';
 
 /** The key of one person's quantity field. */
 export function quantityKey(resident: number, person: number): string {

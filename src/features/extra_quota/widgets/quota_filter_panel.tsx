@@ -69,7 +69,7 @@ export function QuotaFilterPanel(props: QuotaFilterPanelProps) {
         <BookingDropDown
           label="وضعیت"
           entries={[
-            { value: '', label: 'همهٔ وضعیتها' },
+            { value: '', label: 'همهٔ وضعیت‌ها' },
             ...statuses.map((s) => ({ value: staffText(s, 'key'), label: staffText(s, 'label') })),
           ]}
           value={props.status}

@@ -65,7 +65,7 @@ export const GuidePdfPage: PageComponent<GuidePdfPageProps> = ({
             <Appbar.Action icon="printer-outline" accessibilityLabel="چاپ" onPress={() => void print(bytes)} />
             <Appbar.Action
               icon="share-variant-outline"
-              accessibilityLabel="ذخیره یا اشتراکگذاری"
+              accessibilityLabel="ذخیره یا اشتراک‌گذاری"
               onPress={() => void share(bytes)}
             />
           </>
@@ -81,7 +81,7 @@ export const GuidePdfPage: PageComponent<GuidePdfPageProps> = ({
               چاپ
             </Button>
             <Button mode="outlined" icon="share-variant-outline" onPress={() => void share(bytes)}>
-              ذخیره یا اشتراکگذاری
+              ذخیره یا اشتراک‌گذاری
             </Button>
           </>
         ) : error !== '' && !loading ? (

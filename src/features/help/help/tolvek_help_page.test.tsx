@@ -38,7 +38,7 @@ describe('help', () => {
     fireEvent.changeText(screen.getByTestId('faq-search'), '  SHAPARAK ');
     expect(screen.getByText('چگونه کیف پول را شارژ کنم؟')).toBeOnTheScreen();
     expect(screen.queryByText('سهمیه سالانه چیست؟')).toBeNull();
-    fireEvent.press(screen.getByLabelText('پاککردن جستوجو'));
+    fireEvent.press(screen.getByLabelText('پاک‌کردن جست‌وجو'));
     expect(screen.getByText('سهمیه سالانه چیست؟')).toBeOnTheScreen();
   });
 

@@ -96,23 +96,23 @@ function FaqView({ snapshot }: { snapshot: HelpSnapshot }) {
     <>
       <Text style={styles.small}>راهنمای تولوک</Text>
       <Text style={styles.large}>سؤالات متداول</Text>
-      <Text style={styles.summary}>پاسخ پرسشهای رایج درباره ثبتنام، نوبت و خدمات تولوک</Text>
+      <Text style={styles.summary}>پاسخ پرسش‌های رایج درباره ثبت‌نام، نوبت و خدمات تولوک</Text>
       <View style={styles.search}>
         <Icon source="magnify" size={20} color="#5B6770" />
         <NativeInput
           value={query}
           onChangeText={setQuery}
-          placeholder="جستوجو در سؤالات متداول"
+          placeholder="جست‌وجو در سؤالات متداول"
           style={styles.searchInput}
           testID="faq-search"
         />
         {query.trim() !== '' && (
-          <IconButton icon="close" accessibilityLabel="پاککردن جستوجو" onPress={() => setQuery('')} />
+          <IconButton icon="close" accessibilityLabel="پاک‌کردن جست‌وجو" onPress={() => setQuery('')} />
         )}
       </View>
       {faqs.length === 0 ? (
         <View style={styles.card}>
-          <Text style={styles.centred}>سؤالی مطابق جستوجوی شما پیدا نشد.</Text>
+          <Text style={styles.centred}>سؤالی مطابق جست‌وجوی شما پیدا نشد.</Text>
         </View>
       ) : (
         faqs.map((faq, i) => <FaqCard key={i} faq={faq} />)

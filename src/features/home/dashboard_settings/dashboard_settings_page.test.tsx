@@ -44,7 +44,7 @@ describe('dashboard settings', () => {
   it('resets with the reset body alone, whatever was changed', async () => {
     await open();
     fireEvent.press(screen.getAllByLabelText('انتقال کارت به پایین')[0]);
-    await act(async () => fireEvent.press(screen.getByText('بازگشت به حالت پیشفرض')));
+    await act(async () => fireEvent.press(screen.getByText('بازگشت به حالت پیش‌فرض')));
     expect(await screen.findByText('closed:true')).toBeOnTheScreen();
     expect(posted()).toEqual([{ action: 'reset' }]);
   });

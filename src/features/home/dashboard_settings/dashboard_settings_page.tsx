@@ -111,7 +111,7 @@ export const DashboardSettingsPage: PageComponent<DashboardSettingsPageProps, bo
         <>
           <ScrollView contentContainerStyle={styles.content}>
             <TolvekDropDown
-              label="نمایش کارتها"
+              label="نمایش کارت‌ها"
               entries={densities}
               value={density}
               onChange={page.setDensity}
@@ -134,7 +134,7 @@ export const DashboardSettingsPage: PageComponent<DashboardSettingsPageProps, bo
               ذخیره تنظیمات
             </TolvekButton>
             <TolvekButton mode="outlined" style={styles.half} disabled={busy} onPress={() => void page.submit(true)}>
-              بازگشت به حالت پیشفرض
+              بازگشت به حالت پیش‌فرض
             </TolvekButton>
           </View>
         </>

@@ -96,7 +96,7 @@ describe('announcements', () => {
   test.each([{}, { message: null }, { message: '' }])('show-all replying %j gives the built-in text', async (body) => {
     service.script.reply('POST', '/api/v1/announcements/show-all/', { body });
     expect(await (await signedInRepository(service, 'citizen')).showAllAnnouncements()).toBe(
-      'همه اطلاعیهها دوباره نمایش داده میشوند.',
+      'همه اطلاعیه‌ها دوباره نمایش داده می‌شوند.',
     );
   });
 

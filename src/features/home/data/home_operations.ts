@@ -47,7 +47,7 @@ export function HomeOperations<B extends ServiceCoreClass>(Base: B) {
       const token = await this._requiredToken();
       const reply = await this._request('POST', '/api/v1/announcements/show-all/', { body: {}, token });
       // An empty message would show an empty snack bar.
-      return readOptionalText(reply, 'message') || 'همه اطلاعیهها دوباره نمایش داده میشوند.';
+      return readOptionalText(reply, 'message') || 'همه اطلاعیه‌ها دوباره نمایش داده می‌شوند.';
     }
   };
 }

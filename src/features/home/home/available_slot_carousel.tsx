@@ -35,7 +35,7 @@ export function AvailableSlotCarousel({
   return (
     <View style={styles.column}>
       <View style={styles.header}>
-        <Text style={styles.bold}>نزدیکترین نوبت قابل دریافت</Text>
+        <Text style={styles.bold}>نزدیک‌ترین نوبت قابل دریافت</Text>
         <Text testID="slot-position" style={styles.muted}>
           {toPersianDigits(`${position} از ${count}`)}
         </Text>
@@ -53,7 +53,7 @@ export function AvailableSlotCarousel({
         <View style={styles.pills}>
           <SlotPill icon="map-marker-outline" text={slot.border} />
           {showCapacity ? (
-            <SlotPill icon="account-multiple-outline" text={`ظرفیت باقیمانده: ${slot.remainingCapacity} نفر`} />
+            <SlotPill icon="account-multiple-outline" text={`ظرفیت باقی‌مانده: ${slot.remainingCapacity} نفر`} />
           ) : null}
         </View>
         <TolvekButton mode="contained" icon="lightning-bolt" onPress={onOpen}>

@@ -14,7 +14,7 @@ export function DashboardAppointments({ dashboard }: { dashboard: CitizenHomeDas
   if (visible('pending_requests')) chips.push(['pending_requests', 'در انتظار پردازش', dashboard.pendingRequestCount]);
   if (visible('waiting_requests')) chips.push(['waiting_requests', 'فهرست انتظار', dashboard.waitingRequestCount]);
   if (visible('request_blocked_amount')) {
-    chips.push(['request_blocked_amount', 'بلوکه درخواستها', formatToman(dashboard.requestBlockedAmount)]);
+    chips.push(['request_blocked_amount', 'بلوکه درخواست‌ها', formatToman(dashboard.requestBlockedAmount)]);
   }
   const nearest = visible('nearest_request') ? dashboard.nearestRequest : null;
   return (
@@ -22,7 +22,7 @@ export function DashboardAppointments({ dashboard }: { dashboard: CitizenHomeDas
       {carousel && dashboard.activeBookings.length === 0 ? (
         <View>
           <Text style={styles.bold}>نوبت قطعی فعالی ندارید.</Text>
-          <Text style={styles.text}>در صورت وجود ظرفیت میتوانید نوبت قطعی ثبت کنید یا درخواست رزرو بدهید.</Text>
+          <Text style={styles.text}>در صورت وجود ظرفیت می‌توانید نوبت قطعی ثبت کنید یا درخواست رزرو بدهید.</Text>
         </View>
       ) : null}
       {carousel
@@ -54,7 +54,7 @@ export function DashboardAppointments({ dashboard }: { dashboard: CitizenHomeDas
         <View>
           <Divider style={styles.gap} />
           <Text style={styles.text}>
-            {toPersianDigits(`نزدیکترین درخواست فعال: ${nearest.date} — ${nearest.border}`)}
+            {toPersianDigits(`نزدیک‌ترین درخواست فعال: ${nearest.date} — ${nearest.border}`)}
           </Text>
           <Text style={styles.accent}>{nearest.statusLabel}</Text>
         </View>

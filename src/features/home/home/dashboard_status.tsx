@@ -18,8 +18,8 @@ function QuotaRow({ label, quota }: { label: string; quota: HomeQuota }) {
         <Text style={styles.bold}>{label}</Text>
         <Text style={styles.small}>{toPersianDigits(`تا ${quota.periodEndJalali}`)}</Text>
       </View>
-      <Text style={styles.value}>{toPersianDigits(`مصرفشده ${quota.used}`)}</Text>
-      <Text style={styles.value}>{toPersianDigits(`باقیمانده ${quota.remainingLabel}`)}</Text>
+      <Text style={styles.value}>{toPersianDigits(`مصرف‌شده ${quota.used}`)}</Text>
+      <Text style={styles.value}>{toPersianDigits(`باقی‌مانده ${quota.remainingLabel}`)}</Text>
     </View>
   );
 }

@@ -19,7 +19,7 @@ export function activationActions(activation: HomeActivation): HomeAction[] {
 const CITIZEN_QUICK_ACTIONS: readonly HomeAction[] = [
   action('reservation_request', 'درخواست رزرو'),
   action('direct_booking', 'ثبت نوبت قطعی'),
-  action('my_appointments', 'نوبتهای من'),
+  action('my_appointments', 'نوبت‌های من'),
   action('wallet', 'کیف پول'),
 ];
 

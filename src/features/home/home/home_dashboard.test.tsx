@@ -64,7 +64,7 @@ describe('dashboard cards', () => {
     );
     expect(screen.queryByText('day')).toBeNull();
     expect(screen.getByText('month_x')).toBeTruthy();
-    expect(screen.getByText('باقیمانده ۳')).toBeTruthy();
+    expect(screen.getByText('باقی‌مانده ۳')).toBeTruthy();
     expect(screen.getByText('سهمیه سالانه')).toBeTruthy();
     expect(screen.getAllByText('تا —')).toHaveLength(2);
     expect(screen.queryByText('موجودی کل کیف پول')).toBeNull();
@@ -88,8 +88,8 @@ describe('dashboard cards', () => {
     expect(screen.queryByText('نوبت قطعی فعالی ندارید.')).toBeNull();
     expect(screen.getByText('درخواست فعال: ۲')).toBeTruthy();
     expect(screen.getByText('نوبت قطعی فعال: ۰')).toBeTruthy();
-    expect(screen.getByText('بلوکه درخواستها: ۱۵۰٬۰۰۰ تومان')).toBeTruthy();
-    expect(screen.getByText('نزدیکترین درخواست فعال: ۱۴۰۵/۰۱/۰۲ — تمرچین')).toBeTruthy();
+    expect(screen.getByText('بلوکه درخواست‌ها: ۱۵۰٬۰۰۰ تومان')).toBeTruthy();
+    expect(screen.getByText('نزدیک‌ترین درخواست فعال: ۱۴۰۵/۰۱/۰۲ — تمرچین')).toBeTruthy();
   });
 
   test('appointments with bookings list each with its members', () => {
@@ -122,6 +122,6 @@ describe('dashboard cards', () => {
     );
     expect(screen.getByText('۲ از ۲')).toBeTruthy();
     expect(screen.getByText('مرز')).toBeTruthy();
-    expect(screen.queryByText(/ظرفیت باقیمانده/)).toBeNull();
+    expect(screen.queryByText(/ظرفیت باقی‌مانده/)).toBeNull();
   });
 });

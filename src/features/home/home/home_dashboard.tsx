@@ -30,7 +30,7 @@ function Slots({ dashboard, slotIndex, onSlotIndex, onOpenSlot }: HomeDashboardP
       <View>
         <Text style={styles.bold}>فعلاً نوبت قطعی قابل دریافت ندارید.</Text>
         <Text style={styles.text}>
-          فقط نوبتهایی اینجا نشان داده میشوند که در همین لحظه شرایط دریافتشان را داشته باشید.
+          فقط نوبت‌هایی اینجا نشان داده می‌شوند که در همین لحظه شرایط دریافتشان را داشته باشید.
         </Text>
       </View>
     );

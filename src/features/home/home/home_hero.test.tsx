@@ -43,7 +43,7 @@ describe('hero clocks', () => {
     expect(screen.getByTestId('hero-turkey-time')).toHaveTextContent('۲۳:۴۵:۰۷');
     expect(screen.getByText('Monday, 21 December 2026')).toBeTruthy();
     expect(screen.getByText('شنبه ۲۹ آذر')).toBeTruthy();
-    expect(screen.getByText('نوبتدهی و مدیریت هوشمند تردد مرزنشینان')).toBeTruthy();
+    expect(screen.getByText('نوبت‌دهی و مدیریت هوشمند تردد مرزنشینان')).toBeTruthy();
 
     clock.wall -= 3_600_000; // the user sets the device clock back an hour
     tick(clock, 120_000);
@@ -54,7 +54,7 @@ describe('hero clocks', () => {
     const clock = new FakeClock();
     render(<HomeHero serverNow={null} iranDate="—" kind="system_admin" clock={clock} />);
     expect(screen.getByTestId('hero-iran-time')).toHaveTextContent('۱۲:۳۰:۰۰');
-    expect(screen.getByText('داشبورد لحظهای مدیریت سیستم')).toBeTruthy();
+    expect(screen.getByText('داشبورد لحظه‌ای مدیریت سیستم')).toBeTruthy();
   });
 
   test('back in the foreground they take the service time again', async () => {

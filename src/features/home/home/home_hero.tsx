@@ -5,7 +5,7 @@ import { toPersianDigits } from '@/core/utils/persian_text';
 import { deviceClockSource, heroTimes, type HeroClockSource } from './hero_clock';
 
 const SUBTITLES: Readonly<Record<string, string>> = {
-  system_admin: 'داشبورد لحظهای مدیریت سیستم',
+  system_admin: 'داشبورد لحظه‌ای مدیریت سیستم',
   border_manager: 'کارتابل گزارش مدیر مرز',
 };
 
@@ -108,7 +108,7 @@ export function HomeHero(props: HeroProps) {
       <HeroClocks {...props} clock={props.clock ?? deviceClockSource} />
       <Text style={styles.brand}>Tolvek</Text>
       <Text style={[styles.white, styles.subtitle]}>
-        {SUBTITLES[props.kind] ?? 'نوبتدهی و مدیریت هوشمند تردد مرزنشینان'}
+        {SUBTITLES[props.kind] ?? 'نوبت‌دهی و مدیریت هوشمند تردد مرزنشینان'}
       </Text>
     </View>
   );

@@ -119,10 +119,10 @@ describe('citizen home', () => {
   test('shows the dashboard with Persian digits and rich announcements', async () => {
     await renderHome('citizen');
     await shown();
-    expect(screen.getByText('اطلاعیهها')).toBeTruthy();
+    expect(screen.getByText('اطلاعیه‌ها')).toBeTruthy();
     expect(screen.getByText('ساعت کاری')).toBeTruthy(); // bold run of the rich title
     expect(screen.getByText('سهمیه ماهانه')).toBeTruthy();
-    expect(screen.getByText('مصرفشده ۳')).toBeTruthy();
+    expect(screen.getByText('مصرف‌شده ۳')).toBeTruthy();
     expect(screen.getByText('موجودی کل کیف پول')).toBeTruthy();
     expect(screen.getByText('۱٬۲۵۰٬۰۰۰ تومان')).toBeTruthy();
     expect(screen.getByText('سهمیه اضافه فعال')).toBeTruthy();
@@ -142,7 +142,7 @@ describe('citizen home', () => {
     expect(previous.props.accessibilityState?.disabled).toBe(true);
     fireEvent.press(screen.getByText('بعدی'));
     expect(screen.getByText('۲ از ۳')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('تازهسازی'));
+    fireEvent.press(screen.getByLabelText('تازه‌سازی'));
     expect(await screen.findByText('۱ از ۳')).toBeTruthy();
   });
 
@@ -232,7 +232,7 @@ describe('load failures', () => {
     await renderHome('operator');
     await shown();
     service.script.reply('GET', '/api/v1/home/', { drop: 'before-headers' });
-    fireEvent.press(screen.getByLabelText('تازهسازی'));
+    fireEvent.press(screen.getByLabelText('تازه‌سازی'));
     await waitFor(() => expect(loading()).toBe(false));
     await shown();
     expect(screen.getByLabelText('ثبت خروج')).toBeTruthy();
@@ -249,11 +249,11 @@ describe('role homes and the launcher', () => {
   test('an operator sees the role actions; a key without a page shows the notice', async () => {
     await renderHome('operator');
     await shown();
-    expect(screen.getByText('نوبتدهی و مدیریت هوشمند تردد مرزنشینان')).toBeTruthy();
+    expect(screen.getByText('نوبت‌دهی و مدیریت هوشمند تردد مرزنشینان')).toBeTruthy();
     expect(screen.getByTestId('action-grid-4')).toBeTruthy();
     expect(screen.queryByLabelText('تماس با ما')).toBeNull(); // fifth of "main": left out
     fireEvent.press(screen.getByLabelText('ثبت خروج'));
-    expect(await screen.findByText('ثبت خروج در مرحله بعد به صفحه بومی خود متصل میشود.')).toBeTruthy();
+    expect(await screen.findByText('ثبت خروج در مرحله بعد به صفحه بومی خود متصل می‌شود.')).toBeTruthy();
   });
 
   test('a border manager has no tiles but the drawer holds the role actions', async () => {
@@ -288,7 +288,7 @@ describe('wallet entry and deep links', () => {
     expect(opened[0].launch.initialNotice).toBe('پرداخت لازم است');
     fireEvent.press(screen.getByText('بستن صفحه'));
     await shown();
-    fireEvent.press(screen.getByLabelText('تازهسازی'));
+    fireEvent.press(screen.getByLabelText('تازه‌سازی'));
     await shown();
     expect(opened).toHaveLength(1);
   });
@@ -382,7 +382,7 @@ describe('drawer', () => {
     const { repository } = await renderHome('citizen');
     await shown();
     await repository.markAnnouncementRead(11);
-    fireEvent.press(screen.getByLabelText('تازهسازی'));
+    fireEvent.press(screen.getByLabelText('تازه‌سازی'));
     await waitFor(() => expect(screen.queryByTestId('announcement-11') === null && !loading()).toBe(true));
     const drawer = await openDrawer();
     fireEvent.press(drawer.getByText('نمایش همه اطلاعیه‌ها'));

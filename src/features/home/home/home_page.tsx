@@ -83,7 +83,7 @@ export function HomePage(props: HomePageProps) {
           <View style={styles.column}>
             {snapshot.announcements.length > 0 ? (
               <>
-                <SectionTitle text="اطلاعیهها" />
+                <SectionTitle text="اطلاعیه‌ها" />
                 {snapshot.announcements.map((announcement, index) => (
                   <AnnouncementCard
                     key={`${announcement.id}-${index}`}

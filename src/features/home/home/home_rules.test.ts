@@ -29,7 +29,7 @@ describe('update status', () => {
       'نسخه ۱.۰.۵۱ آماده نصب است. نسخه فعلی ۱.۰.۴۹ است.',
     );
     expect(updateDialogContent(null, installed)).toMatchObject({
-      title: 'بررسی بهروزرسانی',
+      title: 'بررسی به‌روزرسانی',
       message: 'اطلاعات نسخه منتشرشده در دسترس نیست.',
     });
     expect(updateDialogContent(info(50, ''), installed).message).toBe('تولوک بهروز است. نسخه فعلی ۱.۰.۴۹ است.');

@@ -42,7 +42,7 @@ export function HomeTopBar({
       <View style={styles.trailing}>
         <IconButton
           icon="refresh"
-          accessibilityLabel="تازهسازی"
+          accessibilityLabel="تازه‌سازی"
           disabled={!refreshEnabled}
           onPress={onRefresh}
           iconColor="#062D59"

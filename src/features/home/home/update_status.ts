@@ -25,7 +25,7 @@ export function updateDialogContent(info: AppUpdateInfo | null, installed: AppVe
   } else message = `تولوک بهروز است. نسخه فعلی ${installed.name} است.`;
   return {
     available,
-    title: available ? 'نسخه جدید تولوک' : 'بررسی بهروزرسانی',
+    title: available ? 'نسخه جدید تولوک' : 'بررسی به‌روزرسانی',
     message: toPersianDigits(message),
   };
 }

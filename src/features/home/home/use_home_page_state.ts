@@ -81,7 +81,7 @@ export function useHomePageState({ repository, session, onSignedOut }: HomePageP
     ...extra,
   });
 
-  const nextPhase = (label: string) => showSnack(`${label} در مرحله بعد به صفحه بومی خود متصل میشود.`);
+  const nextPhase = (label: string) => showSnack(`${label} در مرحله بعد به صفحه بومی خود متصل می‌شود.`);
 
   async function openFeature(key: string, label: string, extra: { initialNotice?: string; paymentId?: number } = {}) {
     const opener = featureOpener(key);
@@ -191,7 +191,7 @@ export function useHomePageState({ repository, session, onSignedOut }: HomePageP
       info = await repository.appUpdate();
     } catch (failure) {
       if (!(failure instanceof ApiFailure)) throw failure;
-      if (mounted()) setDialog({ title: 'بررسی بهروزرسانی', message: toPersianDigits(failure.message) });
+      if (mounted()) setDialog({ title: 'بررسی به‌روزرسانی', message: toPersianDigits(failure.message) });
       return;
     }
     if (mounted()) showUpdateStatus(info, false);

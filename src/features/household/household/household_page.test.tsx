@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { HouseholdPage } from './household_page';
 import { citizenRepository, standInForEachTest } from '../../../../test/kit/stand_in_repository';
 import { renderPage } from '../../../../test/kit/render';
@@ -18,6 +18,18 @@ function household(extra: Record<string, unknown>) {
   return {
     body: { household: { exists: true, can_manage: true, policy: { max_members_including_head: 3 }, ...extra } },
   };
+}
+
+/** The button of that text inside the dialog of that title: the menu's item of the same text may still be there. */
+function dialogButton(title: string, text: string): ReturnType<typeof screen.getByText> {
+  const inDialog = screen.getAllByText(text).filter((button) => {
+    for (let node = button.parent; node !== null; node = node.parent) {
+      if (within(node).queryByText(title) !== null) return within(node).getAllByText(text).length === 1;
+    }
+    return false;
+  });
+  expect(inDialog).toHaveLength(1);
+  return inDialog[0]!;
 }
 
 describe('household page', () => {
@@ -43,7 +55,7 @@ describe('household page', () => {
   it('defines a household when the user may, and calls the change callback', async () => {
     clearStandInHousehold(stand().state);
     const { onChanged } = await open();
-    expect(await screen.findByText('با تعریف خانوار، شما به عنوان سرپرست ثبت میشوید.')).toBeOnTheScreen();
+    expect(await screen.findByText('با تعریف خانوار، شما به عنوان سرپرست ثبت می‌شوید.')).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByText('تعریف خانوار')));
     expect(await screen.findByText('خانوار تعریف شد و شما سرپرست آن هستید.')).toBeOnTheScreen();
     expect(screen.getByText('۱ عضو از حداکثر ۶ نفر')).toBeOnTheScreen();
@@ -70,18 +82,18 @@ describe('household page', () => {
   it('removes a member only after the dialog says so', async () => {
     const { onChanged } = await open();
     await screen.findByText('سارا احمدی');
-    fireEvent.press(screen.getAllByLabelText('گزینههای عضو')[0]);
+    fireEvent.press(screen.getAllByLabelText('گزینه‌های عضو')[0]);
     fireEvent.press(await screen.findByText('حذف عضویت'));
     expect(
-      await screen.findByText('عضویت «سارا احمدی» از خانوار حذف شود؟ اطلاعات شخص و حساب احتمالی او حذف نمیشود.'),
+      await screen.findByText('عضویت «سارا احمدی» از خانوار حذف شود؟ اطلاعات شخص و حساب احتمالی او حذف نمی‌شود.'),
     ).toBeOnTheScreen();
     fireEvent.press(screen.getByText('انصراف'));
     expect(stand().requests.to('/api/v1/household/members/2/delete/')).toEqual([]);
 
-    fireEvent.press(screen.getAllByLabelText('گزینههای عضو')[0]);
+    fireEvent.press(screen.getAllByLabelText('گزینه‌های عضو')[0]);
     fireEvent.press(await screen.findByText('حذف عضویت'));
     await screen.findByText('حذف عضو از خانوار');
-    await act(async () => fireEvent.press(screen.getAllByText('حذف عضویت').at(-1)!));
+    await act(async () => fireEvent.press(dialogButton('حذف عضو از خانوار', 'حذف عضویت')));
     // The reload after a change can reach the stand-in late on a busy machine.
     expect(await screen.findByText('عضویت از خانوار حذف شد.', {}, { timeout: 10000 })).toBeOnTheScreen();
     await waitFor(() => expect(screen.queryByText('سارا احمدی')).toBeNull(), { timeout: 10000 });

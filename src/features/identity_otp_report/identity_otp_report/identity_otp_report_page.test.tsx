@@ -114,9 +114,10 @@ describe('identity-code report page', () => {
 
     fireEvent.changeText(screen.getByTestId('report-start'), '1403-7-5 9:05');
     await act(async () => fireEvent.press(screen.getByTestId('report-end-calendar')));
-    await screen.findByTestId('jalali-month');
+    // The two dialogs take their time to come up when the whole suite loads the machine.
+    await screen.findByTestId('jalali-month', {}, { timeout: 5000 });
     await act(async () => fireEvent.press(screen.getByTestId('jalali-day-12')));
-    await act(async () => fireEvent.press(await screen.findByTestId('time-ساعت-up')));
+    await act(async () => fireEvent.press(await screen.findByTestId('time-ساعت-up', {}, { timeout: 5000 })));
     await act(async () => fireEvent.press(screen.getByTestId('time-confirm')));
     await waitFor(() => expect(screen.getByTestId('report-end').props.value).toBe('۱۴۰۵/۰۸/۱۲ ۰۱:۰۰'));
     await waitFor(() =>

@@ -73,7 +73,7 @@ describe('card settings page', () => {
     await press(screen.getByLabelText('کارت ب'));
     await waitFor(() => expect(screen.getByLabelText('کارت ب')).toBeChecked());
     expect((saved()[0] as { config: { visible: string[] } }).config.visible).toEqual(['a', 'c', 'b']);
-    await press(screen.getByText('بازگشت به چیدمان پیشفرض'));
+    await press(screen.getByText('بازگشت به چیدمان پیش‌فرض'));
     await screen.findByLabelText('exits');
     expect(saved()[1]).toEqual({ action: 'reset' });
   });

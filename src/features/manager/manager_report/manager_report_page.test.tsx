@@ -66,7 +66,7 @@ describe('manager report page', () => {
     await open();
     await screen.findByText('کل خروج‌ها');
     stand().script.reply('GET', STATUS, { status: 500, body: { message: 'خطای سرور', code: 'server_error' } });
-    await press(screen.getByLabelText('تازهسازی'));
+    await press(screen.getByLabelText('تازه‌سازی'));
     await screen.findByText('خطای سرور');
     expect(screen.getByText('کل خروج‌ها')).toBeOnTheScreen();
     expect(screen.getByText('خروجی اکسل')).toBeDisabled();

@@ -106,14 +106,14 @@ describe('manager workspace', () => {
     const repository = await signedInRepository(stand(), 'border_manager');
     await repository.saveManagerPreferences({ order: ['exits'], visible: [], collapsed: [] });
     renderRoot(<ManagerWorkspace repository={repository} />);
-    await screen.findByText('همهٔ کارتها مخفیاند؛ تنظیم کارتها');
+    await screen.findByText('همهٔ کارت‌ها مخفی‌اند؛ تنظیم کارت‌ها');
     expect(screen.queryByText('خروج‌های ثبت‌شده')).toBeNull();
   });
 
   it('a failed load keeps the cards with the failure text', async () => {
     await open();
     stand().script.reply('GET', DASHBOARD, { drop: 'before-headers' });
-    await press(screen.getByText('تازهسازی'));
+    await press(screen.getByText('تازه‌سازی'));
     await screen.findByText('ارتباط با سرور تولوک برقرار نشد.');
     expect(screen.getByText('خروج‌های ثبت‌شده')).toBeOnTheScreen();
   });

@@ -1,9 +1,9 @@
 export const workspaceTexts = {
   title: 'کارتابل مدیر مرز',
-  updated: 'بهروزرسانی: ',
-  basis: 'گزارشها بر اساس اطلاعات و مجوزهای سامانه',
-  refresh: 'تازهسازی',
-  settings: 'تنظیم کارتها',
+  updated: 'به‌روزرسانی: ',
+  basis: 'گزارش‌ها بر اساس اطلاعات و مجوزهای سامانه',
+  refresh: 'تازه‌سازی',
+  settings: 'تنظیم کارت‌ها',
   period: 'بازهٔ گزارش',
   start: 'از تاریخ شمسی',
   end: 'تا تاریخ شمسی',
@@ -13,7 +13,7 @@ export const workspaceTexts = {
   expand: 'باز کردن کارت',
   collapse: 'جمع کردن کارت',
   details: 'مشاهدهٔ جزئیات',
-  allHidden: 'همهٔ کارتها مخفیاند؛ تنظیم کارتها',
+  allHidden: 'همهٔ کارت‌ها مخفی‌اند؛ تنظیم کارت‌ها',
   reports: [
     { label: 'وضعیت مرز و سوابق فردی', kind: 'status' },
     { label: 'داشبورد تحلیلی کامل', kind: 'analytics' },

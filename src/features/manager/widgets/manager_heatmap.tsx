@@ -45,7 +45,7 @@ export function ManagerHeatmap({ rows }: { rows: JsonObject[] }) {
   return (
     <View>
       <Text style={styles.title}>نقشهٔ حرارتی تقاضا بر اساس روز و ساعت</Text>
-      <Text style={styles.legend}>عدد هر خانه: تعداد متقاضی؛ رنگ تیرهتر: تقاضای بیشتر.</Text>
+      <Text style={styles.legend}>عدد هر خانه: تعداد متقاضی؛ رنگ تیره‌تر: تقاضای بیشتر.</Text>
       <View style={styles.body}>
         <View style={styles.days}>
           <View style={[styles.dayCell, styles.centred, { height }]}>

@@ -99,7 +99,7 @@ export function ManagerTrafficDashboard({ trafficDashboard: board, onFollow, bus
         <Cards cards={managerItems(board.day_cards)} />
       </ManagerPanel>
       <ManagerPanel>
-        <Heading title="آمار بازهٔ انتخابشده" caption="ملاک: بازهٔ تخصیص نوبت؛ نه ساعت ثبت خروج" />
+        <Heading title="آمار بازهٔ انتخاب‌شده" caption="ملاک: بازهٔ تخصیص نوبت؛ نه ساعت ثبت خروج" />
         <View style={styles.moves}>
           {arrow('previous', 'بازهٔ قبلی', 'arrow-right')}
           <View style={styles.selected}>

@@ -37,13 +37,13 @@ export function NotificationsOperations<B extends ServiceCoreClass>(Base: B) {
       const body: JsonInputObject = {};
       for (const key of toggleKeys) body[key] = toggles[key];
       body.selected_channels = [...selectedChannels];
-      return this._postPreferences(body, 'تنظیمات دریافت اعلانها با موفقیت ذخیره شد.');
+      return this._postPreferences(body, 'تنظیمات دریافت اعلان‌ها با موفقیت ذخیره شد.');
     }
 
     saveAppointmentReminders(bookingId: number, reminderTimes: readonly string[]): Promise<string> {
       return this._postPreferences(
         { action: 'save_reminders', booking_id: bookingId, reminder_times: [...reminderTimes] },
-        'زمانهای یادآوری این نوبت ذخیره شد.',
+        'زمان‌های یادآوری این نوبت ذخیره شد.',
       );
     }
 

@@ -52,7 +52,7 @@ describe('messenger connections', () => {
     expect(await screen.findByText('TK-3F2B8C1E9A4D4E6F8B7A1C2D3E4F5A6B')).toBeOnTheScreen();
     expect(Clipboard.setStringAsync).toHaveBeenCalledWith('TK-3F2B8C1E9A4D4E6F8B7A1C2D3E4F5A6B');
     await act(async () => fireEvent.press(screen.getByText('بررسی اتصال')));
-    expect(await screen.findByText('پس از فرستادن کد به بازوی روبیکا، اتصال بررسی میشود.')).toBeOnTheScreen();
+    expect(await screen.findByText('پس از فرستادن کد به بازوی روبیکا، اتصال بررسی می‌شود.')).toBeOnTheScreen();
   });
 
   it('asks before approving a ticket from a link; ignoring it sends nothing', async () => {

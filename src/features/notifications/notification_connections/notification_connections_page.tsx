@@ -66,7 +66,7 @@ function Dialogs({ page }: { page: Page }) {
         <Dialog.Title>اتصال روبیکا</Dialog.Title>
         <Dialog.Content>
           <Text>
-            {`در خودِ برنامهٔ روبیکا، بازوی @${rubika?.botUsername ?? ''} را جستوجو کنید و این کد را در گفتوگوی خصوصی برایش بفرستید. کد کپی شده و تا چند دقیقه معتبر است.`}
+            {`در خودِ برنامهٔ روبیکا، بازوی @${rubika?.botUsername ?? ''} را جست‌وجو کنید و این کد را در گفت‌وگوی خصوصی برایش بفرستید. کد کپی شده و تا چند دقیقه معتبر است.`}
           </Text>
           <Text selectable style={styles.code}>
             {rubika?.code ?? ''}
@@ -92,7 +92,7 @@ function Dialogs({ page }: { page: Page }) {
         <Dialog.Content>
           <Text>
             درخواست اتصال یک حساب روبیکا به حساب تولوک شما رسیده است. اگر این اتصال را خودتان از روبیکا درخواست
-            نکردهاید، آن را نادیده بگیرید.
+            نکرده‌اید، آن را نادیده بگیرید.
           </Text>
         </Dialog.Content>
         <Dialog.Actions>
@@ -126,7 +126,7 @@ export const NotificationConnectionsPage: PageComponent<NotificationConnectionsP
   } else {
     body = (
       <ScrollView contentContainerStyle={styles.content}>
-        <Text style={styles.centred}>پیامرسانهای موردنظر خود را به حساب تولوک متصل کنید.</Text>
+        <Text style={styles.centred}>پیام‌رسان‌های موردنظر خود را به حساب تولوک متصل کنید.</Text>
         {error !== '' && <MessageBox text={error} tone="error" centred />}
         {notice !== '' && <MessageBox text={notice} tone="notice" centred />}
         {channels.map((channel) => (
@@ -134,7 +134,7 @@ export const NotificationConnectionsPage: PageComponent<NotificationConnectionsP
         ))}
         <View style={styles.card}>
           <Text style={[styles.centred, styles.small]}>
-            بازوی رسمی تولوک هیچگاه کد ملی، رمز عبور، رمز یکبارمصرف بانکی یا اطلاعات کارت را درخواست نمیکند.
+            بازوی رسمی تولوک هیچ‌گاه کد ملی، رمز عبور، رمز یک‌بارمصرف بانکی یا اطلاعات کارت را درخواست نمی‌کند.
           </Text>
         </View>
       </ScrollView>
@@ -145,7 +145,7 @@ export const NotificationConnectionsPage: PageComponent<NotificationConnectionsP
     <View style={styles.page}>
       <Appbar.Header>
         <Appbar.Action icon="arrow-right" accessibilityLabel="بازگشت" onPress={() => popWithResult()} />
-        <Appbar.Content title="اتصالات اعلانها" />
+        <Appbar.Content title="اتصالات اعلان‌ها" />
         <Appbar.Action
           icon="refresh"
           accessibilityLabel="بررسی وضعیت"

@@ -67,20 +67,20 @@ export function useNotificationConnectionsPageState(repository: NotificationConn
         if (!mounted()) return;
         await rubika.ask({ botUsername: launch.botUsername, code });
         if (!mounted()) return;
-        update({ notice: 'پس از فرستادن کد به بازوی روبیکا، اتصال بررسی میشود.' });
+        update({ notice: 'پس از فرستادن کد به بازوی روبیکا، اتصال بررسی می‌شود.' });
         await load();
         return;
       }
       const opened = await openExternalUrl(new URL(launch.startUrl));
       if (!opened) {
         throw new ApiFailure({
-          message: 'پیامرسان باز نشد. نصب بودن برنامه را بررسی کنید.',
+          message: 'پیام‌رسان باز نشد. نصب بودن برنامه را بررسی کنید.',
           code: 'messenger_not_opened',
         });
       }
-      if (mounted()) update({ notice: 'در پیامرسان دکمهٔ شروع را بزنید و سپس به تولوک برگردید.' });
+      if (mounted()) update({ notice: 'در پیام‌رسان دکمهٔ شروع را بزنید و سپس به تولوک برگردید.' });
     } catch (error) {
-      if (mounted()) update({ error: error instanceof ApiFailure ? error.message : 'پیامرسان باز نشد.' });
+      if (mounted()) update({ error: error instanceof ApiFailure ? error.message : 'پیام‌رسان باز نشد.' });
     } finally {
       if (mounted()) update({ busy: false });
     }

@@ -60,7 +60,7 @@ describe('notification settings', () => {
     fireEvent.press(screen.getByText('ساعت ۲۲:۰۰'));
     expect(await screen.findByText('حداکثر پنج زمان یادآوری قابل انتخاب است.')).toBeOnTheScreen();
     expect(screen.getByText('۵ از ۵ زمان انتخاب شده')).toBeOnTheScreen();
-    await act(async () => fireEvent.press(screen.getByText('ذخیره یادآوریها')));
+    await act(async () => fireEvent.press(screen.getByText('ذخیره یادآوری‌ها')));
     await waitFor(() => expect(posted()).toHaveLength(1));
     expect(posted()[0]).toEqual({
       action: 'save_reminders',
@@ -77,9 +77,9 @@ describe('notification settings', () => {
 
   it('clears the selection on the page only, so nothing empty is ever sent', async () => {
     await open();
-    fireEvent.press(screen.getByText('پاککردن'));
+    fireEvent.press(screen.getByText('پاک‌کردن'));
     expect(screen.getByText('۰ از ۵ زمان انتخاب شده')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'ذخیره یادآوریها' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'ذخیره یادآوری‌ها' })).toBeDisabled();
   });
 
   it('adds a capacity alert for the chosen slot with its capacity, then resets the choice', async () => {
@@ -115,6 +115,6 @@ describe('notification settings', () => {
     stand().script.reply('GET', PATH, { body: { preferences: { capacity_slots: 'x' } } });
     const repository = await citizenRepository(stand());
     renderPage(NotificationSettingsPage, { repository });
-    expect(await screen.findByText('تنظیمات اعلانها از سرور دریافت نشد.')).toBeOnTheScreen();
+    expect(await screen.findByText('تنظیمات اعلان‌ها از سرور دریافت نشد.')).toBeOnTheScreen();
   });
 });

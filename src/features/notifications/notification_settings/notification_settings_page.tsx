@@ -122,10 +122,10 @@ function ReminderSection({ snapshot, page }: { snapshot: NotificationPreferences
   const booking = snapshot.reminderBookings.find((b) => b.id === bookingId);
   const count = reminders.selected.length;
   return (
-    <Section icon="alarm" title="زمانهای یادآوری نوبت">
+    <Section icon="alarm" title="زمان‌های یادآوری نوبت">
       <Text style={styles.hint}>برای هر نوبت آینده، یک تا پنج ساعت رُند انتخاب کنید.</Text>
       {snapshot.reminderBookings.length === 0 ? (
-        <Text style={styles.empty}>نوبت قطعی آیندهای برای تنظیم یادآوری ندارید.</Text>
+        <Text style={styles.empty}>نوبت قطعی آینده‌ای برای تنظیم یادآوری ندارید.</Text>
       ) : (
         <>
           <TolvekDropDown
@@ -148,10 +148,10 @@ function ReminderSection({ snapshot, page }: { snapshot: NotificationPreferences
                   disabled={busy || count === 0}
                   onPress={() => void page.saveReminders()}
                 >
-                  ذخیره یادآوریها
+                  ذخیره یادآوری‌ها
                 </TolvekButton>
                 <Button mode="outlined" style={styles.half} disabled={count === 0} onPress={page.clearReminders}>
-                  پاککردن
+                  پاک‌کردن
                 </Button>
               </View>
             </>
@@ -214,7 +214,7 @@ function CapacitySection({ snapshot, page }: { snapshot: NotificationPreferences
       >
         افزودن هشدار
       </TolvekButton>
-      <Text style={styles.subheading}>انتخابهای فعال</Text>
+      <Text style={styles.subheading}>انتخاب‌های فعال</Text>
       {snapshot.activeCapacityAlerts.length === 0 ? (
         <Text style={styles.empty}>هنوز هشدار ظرفیتی ثبت نشده است.</Text>
       ) : (
@@ -277,7 +277,7 @@ function Content({ snapshot, page }: { snapshot: NotificationPreferencesSnapshot
             />
           ))}
         </Section>
-        <Section icon="message-text-outline" title="روشهای دریافت">
+        <Section icon="message-text-outline" title="روش‌های دریافت">
           {deliveryKeys.map((key) => (
             <SwitchRow
               key={key}
@@ -288,7 +288,7 @@ function Content({ snapshot, page }: { snapshot: NotificationPreferencesSnapshot
           ))}
         </Section>
         {toggles.smart_routing_enabled && (
-          <Section icon="cellphone-message" title="پیامرسانهای انتخابی">
+          <Section icon="cellphone-message" title="پیام‌رسان‌های انتخابی">
             {snapshot.channelChoices.map((choice) => (
               <CheckRow
                 key={choice.value}
@@ -334,7 +334,7 @@ export const NotificationSettingsPage: PageComponent<NotificationSettingsPagePro
     <View style={styles.page}>
       <Appbar.Header>
         <Appbar.Action icon="arrow-right" accessibilityLabel="بازگشت" onPress={() => popWithResult()} />
-        <Appbar.Content title="تنظیمات اعلانها" />
+        <Appbar.Content title="تنظیمات اعلان‌ها" />
       </Appbar.Header>
       {body}
       {snapshot !== null && (

@@ -24,7 +24,7 @@ import {
   timeKey,
 } from './notification_rules';
 
-const LOAD_FAILED = 'تنظیمات اعلانها از سرور دریافت نشد.';
+const LOAD_FAILED = 'تنظیمات اعلان‌ها از سرور دریافت نشد.';
 const TOO_MANY = 'حداکثر پنج زمان یادآوری قابل انتخاب است.';
 
 interface CapacityChoice {

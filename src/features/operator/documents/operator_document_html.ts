@@ -105,7 +105,7 @@ function cell(value: JsonObject[string] | undefined): string {
 /** The printed list of a slot's people, on A4 landscape pages with the heading on each. */
 export function slotListHtml(reply: JsonObject, fontBase64: string): string {
   const slot = staffMap(reply.slot);
-  const heading = toPersianDigits(`نوبتداران ${staffText(reply, 'border')} · ${staffText(slot, 'range')}`);
+  const heading = toPersianDigits(`نوبت‌داران ${staffText(reply, 'border')} · ${staffText(slot, 'range')}`);
   const day = toPersianDigits(staffText(reply, 'day_label'));
   const columns = ['نام و نام خانوادگی', 'کد ملی', 'موبایل', 'وضعیت', 'زمان خروج', 'نوع خروج'];
   const body = staffRows(reply.people)

@@ -75,7 +75,7 @@ export const NationalCardScannerPage: PageComponent<object, string> = () => {
               انصراف و ورود دستی
             </Button>
           </View>
-          <Text style={styles.privacy}>تصویر فقط داخل همین دستگاه پردازش میشود.</Text>
+          <Text style={styles.privacy}>تصویر فقط داخل همین دستگاه پردازش می‌شود.</Text>
         </View>
       </View>
     </View>

@@ -6,7 +6,7 @@ import { normalizeDigits } from '@/core/utils/persian_text';
 import { useOperatorDevices } from '@/features/operator/platform/operator_devices';
 
 export const scannerTexts = {
-  preparing: 'در حال آمادهسازی دوربین...',
+  preparing: 'در حال آماده‌سازی دوربین...',
   ready: 'دوربین آمادهٔ اسکن است.',
   cameraFailed: 'دوربین باز نشد؛ برای اسکن دوباره تلاش کنید.',
   cameraFailedTitle: 'دوربین باز نشد. دوباره تلاش کنید یا کد ملی را دستی وارد کنید.',

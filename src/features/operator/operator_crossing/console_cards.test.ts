@@ -36,7 +36,7 @@ describe('admission card texts', () => {
     expect(admissionLines(held)).toEqual(['بازهٔ جاری ۰۸:۰۰ تا ۱۰:۰۰']);
     expect(admissionLines({ ...held, paused: true, clockOffsetSeconds: -12 })).toEqual([
       'بازهٔ جاری ۰۸:۰۰ تا ۱۰:۰۰',
-      'زمان باقیمانده ۲ دقیقه',
+      'زمان باقی‌مانده ۲ دقیقه',
       'اختلاف ساعت ۱۲ ثانیه',
     ]);
   });

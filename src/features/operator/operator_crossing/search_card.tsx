@@ -32,7 +32,7 @@ export const SearchCard = memo(function SearchCard({
   const busy = searching || recording;
   return (
     <View style={styles.card}>
-      <Text style={[styles.bold, rtlTextStyle]}>کد ملی را با دوربین گوشی، بارکدخوان یا بهصورت دستی وارد کنید</Text>
+      <Text style={[styles.bold, rtlTextStyle]}>کد ملی را با دوربین گوشی، بارکدخوان یا به‌صورت دستی وارد کنید</Text>
       <View style={styles.switchRow}>
         <Text style={[styles.grow, rtlTextStyle]}>چاپ برگهٔ A6 بعد از ثبت خروج</Text>
         <Switch
@@ -45,7 +45,7 @@ export const SearchCard = memo(function SearchCard({
       <TolvekButton mode="outlined" icon="barcode-scan" disabled={busy} onPress={onCamera}>
         اسکن بارکد کارت ملی با دوربین
       </TolvekButton>
-      <Text style={styles.caption}>تصویر فقط داخل همین دستگاه پردازش میشود.</Text>
+      <Text style={styles.caption}>تصویر فقط داخل همین دستگاه پردازش می‌شود.</Text>
       <View style={styles.fieldRow}>
         <TextInput
           ref={field}
@@ -72,7 +72,7 @@ export const SearchCard = memo(function SearchCard({
           بررسی سریع
         </TolvekButton>
       </View>
-      <Text style={styles.caption}>پس از اسکن، جستوجو بهصورت خودکار انجام میشود.</Text>
+      <Text style={styles.caption}>پس از اسکن، جست‌وجو به‌صورت خودکار انجام می‌شود.</Text>
     </View>
   );
 });

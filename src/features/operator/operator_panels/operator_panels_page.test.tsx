@@ -110,7 +110,7 @@ describe('operator panels timer', () => {
     // The day buttons wait for the load; the date dialog does not.
     expect(screen.getByText('فردا')).toBeDisabled();
     await press(screen.getByText('انتخاب تاریخ'));
-    await press(screen.getByText('نمایش بازهها'));
+    await press(screen.getByText('نمایش بازه‌ها'));
     expect(calls.map((c) => c.day)).toEqual(['', '1405/09/30', '1405/10/01']);
     await act(async () => calls[1].answer(reply({ border: 'دیروز' })));
     expect(screen.queryByText('مرز دیروز · پذیرش فعال')).toBeNull();
@@ -141,7 +141,7 @@ describe('operator panels on the stand-in', () => {
     expect(stand().requests.to('/api/v1/operator/panels/')[0].query.toString()).toBe('');
     await press(screen.getByText('اتمام پذیرش و آغاز بازهٔ بعد'));
     expect(
-      screen.getByText('پذیرش بازهٔ ۱۰:۰۰ تا ۱۲:۰۰ آغاز شود؟ مهلت قانونی بازهٔ قبلی برقرار میماند.'),
+      screen.getByText('پذیرش بازهٔ ۱۰:۰۰ تا ۱۲:۰۰ آغاز شود؟ مهلت قانونی بازهٔ قبلی برقرار می‌ماند.'),
     ).toBeOnTheScreen();
     await press(screen.getByText('آغاز پذیرش'));
     await screen.findByText('پذیرش پایان‌یافته');
@@ -162,7 +162,7 @@ describe('operator panels on the stand-in', () => {
     await screen.findByText('انتخاب تاریخ');
     await press(screen.getByText('انتخاب تاریخ'));
     fireEvent.changeText(screen.getByTestId('panels-day'), ' ۱۴۰۵/۱۰/۰۳ ');
-    await press(screen.getByText('نمایش بازهها'));
+    await press(screen.getByText('نمایش بازه‌ها'));
     await screen.findByText('۱۴۰۵/۱۰/۰۳');
     expect(stand().requests.to('/api/v1/operator/panels/').at(-1)?.query.get('day')).toBe('۱۴۰۵/۱۰/۰۳');
   });

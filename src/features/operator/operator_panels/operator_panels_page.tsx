@@ -80,7 +80,7 @@ export const OperatorPanelsPage: PageComponent<OperatorPanelsPageProps> = ({ rep
           </TolvekButton>
         </StaffPanel>
         {slots.length === 0 ? (
-          <Text style={rtlTextStyle}>برای این روز بازهای تعریف نشده است.</Text>
+          <Text style={rtlTextStyle}>برای این روز بازه‌ای تعریف نشده است.</Text>
         ) : (
           <ScrollView horizontal contentContainerStyle={styles.slots}>
             {slots.map((slot, index) => {
@@ -151,7 +151,7 @@ export const OperatorPanelsPage: PageComponent<OperatorPanelsPageProps> = ({ rep
         </StaffPanel>
         <View style={styles.chips}>
           <Chip selected={!state.historyTab} showSelectedOverlay onPress={() => panels.showHistory(false)}>
-            بازههای روز
+            بازه‌های روز
           </Chip>
           <Chip selected={state.historyTab} showSelectedOverlay onPress={() => panels.showHistory(true)}>
             تاریخچهٔ امروز و پیامک
@@ -194,7 +194,7 @@ export const OperatorPanelsPage: PageComponent<OperatorPanelsPageProps> = ({ rep
     <View style={styles.page}>
       <Appbar.Header>
         <Appbar.Action icon="arrow-right" accessibilityLabel="بازگشت" onPress={() => navigation.popWithResult()} />
-        <Appbar.Content title="بازهها و تاریخچهٔ پذیرش" />
+        <Appbar.Content title="بازه‌ها و تاریخچهٔ پذیرش" />
       </Appbar.Header>
       {body}
       <AdvanceDialog nextRange={panels.confirm.request} onAnswer={panels.confirm.answer} />

@@ -16,7 +16,7 @@ export function AdvanceDialog({ nextRange, onAnswer }: { nextRange: string | nul
         <Dialog.Title>اتمام پذیرش بازهٔ فعلی</Dialog.Title>
         <Dialog.Content>
           <Text style={rtlTextStyle}>
-            {toPersianDigits(`پذیرش بازهٔ ${shown ?? ''} آغاز شود؟ مهلت قانونی بازهٔ قبلی برقرار میماند.`)}
+            {toPersianDigits(`پذیرش بازهٔ ${shown ?? ''} آغاز شود؟ مهلت قانونی بازهٔ قبلی برقرار می‌ماند.`)}
           </Text>
         </Dialog.Content>
         <Dialog.Actions>
@@ -52,7 +52,7 @@ function DayForm({ question, onAnswer }: { question: DayQuestion; onAnswer: (day
       </Dialog.Content>
       <Dialog.Actions>
         <Button onPress={() => onAnswer(null)}>انصراف</Button>
-        <Button onPress={() => onAnswer(result)}>نمایش بازهها</Button>
+        <Button onPress={() => onAnswer(result)}>نمایش بازه‌ها</Button>
       </Dialog.Actions>
     </>
   );

@@ -32,8 +32,8 @@ function Notice({ notice }: { notice: JsonObject }) {
       <StaffFacts
         facts={[
           ['گیرنده', notice.total],
-          ['پذیرفتهشده', notice.sent],
-          ['تحویل گزارششده', notice.delivered],
+          ['پذیرفته‌شده', notice.sent],
+          ['تحویل گزارش‌شده', notice.delivered],
           ['در صف', notice.pending],
           ['ناموفق', notice.failed],
           ['ردشده', notice.skipped],
@@ -68,7 +68,7 @@ export function TimelineEntry({ entry }: { entry: JsonObject }) {
       {staffRows(entry.open_slots).map((slot, index) => (
         <Text key={index} style={[rtlTextStyle, styles.line]}>
           {toPersianDigits(
-            `بازهٔ ${staffText(slot, 'range')} · ${staffText(slot, 'remaining')} نفر باقیمانده · مهلت ${staffText(slot, 'deadline')}`,
+            `بازهٔ ${staffText(slot, 'range')} · ${staffText(slot, 'remaining')} نفر باقی‌مانده · مهلت ${staffText(slot, 'deadline')}`,
           )}
         </Text>
       ))}

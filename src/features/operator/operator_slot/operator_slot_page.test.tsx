@@ -26,7 +26,7 @@ function Hosted({ devices, repository }: { devices: OperatorTestDevices; reposit
 async function open(devices = operatorTestDevices()) {
   const repository = await signedInRepository(stand(), 'operator');
   renderPage(Hosted, { devices, repository });
-  await screen.findByText('نوبتداران بازه');
+  await screen.findByText('نوبت‌داران بازه');
   return devices;
 }
 

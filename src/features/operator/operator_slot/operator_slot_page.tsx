@@ -77,7 +77,7 @@ export const OperatorSlotPage: PageComponent<OperatorSlotPageProps> = ({ reposit
         </View>
         {busy ? <ProgressBar indeterminate testID="slot-busy" /> : null}
       </StaffPanel>,
-      <StaffPanel key="people" title="نوبتداران بازه">
+      <StaffPanel key="people" title="نوبت‌داران بازه">
         {people.length === 0 ? (
           <Text style={rtlTextStyle}>نوبتی برای این بازه ثبت نشده است.</Text>
         ) : (

@@ -3,10 +3,10 @@ import { StaffFacts } from '@/features/staff/widgets/staff_facts';
 
 const COUNTERS = [
   ['ظرفیت', 'capacity'],
-  ['نوبت گرفتهشده', 'taken'],
+  ['نوبت گرفته‌شده', 'taken'],
   ['ظرفیت خالی', 'free'],
   ['ثبت خروج', 'completed'],
-  ['باقیمانده', 'remaining'],
+  ['باقی‌مانده', 'remaining'],
   ['غایب', 'no_show'],
   ['لغو', 'cancelled'],
 ] as const;

@@ -28,7 +28,7 @@ export const QuotaSearchPage: PageComponent<{ repository: SpecialQuotaGateway },
   return (
     <QuotaScaffold title="انتخاب مرزنشین" onBack={() => navigation.popWithResult()}>
       <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
-        <StaffPanel title="جستوجوی مرزنشین">
+        <StaffPanel title="جست‌وجوی مرزنشین">
           <QuotaTextField
             label="نام، کد ملی یا موبایل"
             value={state.query}
@@ -39,7 +39,7 @@ export const QuotaSearchPage: PageComponent<{ repository: SpecialQuotaGateway },
           />
           <View style={styles.centre}>
             <TolvekButton mode="contained" disabled={state.busy} onPress={() => void search()}>
-              جستوجو
+              جست‌وجو
             </TolvekButton>
           </View>
           <QuotaProgress visible={state.busy} />

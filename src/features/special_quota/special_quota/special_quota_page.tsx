@@ -80,7 +80,7 @@ export const SpecialQuotaPage: PageComponent<SpecialQuotaPageProps, void> = ({ r
 
   const tabs = [
     { key: 'active', label: 'فهرست فعال' },
-    { key: 'requests', label: approver ? 'درخواستهای معرفی' : 'درخواستهای من' },
+    { key: 'requests', label: approver ? 'درخواست‌های معرفی' : 'درخواست‌های من' },
     ...(approver ? [{ key: 'history', label: 'سوابق' }] : []),
   ];
 

@@ -95,7 +95,7 @@ export function useSpecialQuotaPageState(
       list: (q) => repository.specialQuotaList(q as Record<string, string>),
       spreadsheet: (q) => repository.specialQuotaExcel(q as Record<string, string>),
       title: 'مرزنشینان ویژه',
-      tableTitle: 'فهرست سهمیههای فعال',
+      tableTitle: 'فهرست سهمیه‌های فعال',
       jobName: 'tolvek-special-citizens',
       listsRequired: false,
       alive: mounted,

@@ -19,7 +19,7 @@ async function open() {
 
 async function search(text: string) {
   fireEvent.changeText(screen.getByTestId('violation-search'), text);
-  await press(screen.getByText('جستوجو'));
+  await press(screen.getByText('جست‌وجو'));
 }
 
 function reports(): { kind: string; details: string; submission_id: string }[] {
@@ -64,7 +64,7 @@ describe('operator violation search', () => {
     stand().script.reply('POST', SEARCH, { status: 403, body: { message: 'شما به این بخش دسترسی ندارید.' } });
     await search('کریم');
     expect(await screen.findByText('شما به این بخش دسترسی ندارید.')).toBeOnTheScreen();
-    expect(screen.queryByText('نتیجهٔ جستوجو')).toBeNull();
+    expect(screen.queryByText('نتیجهٔ جست‌وجو')).toBeNull();
   });
 
   it('opens only rows whose type is a plain word and whose id is a whole number', async () => {
@@ -81,7 +81,7 @@ describe('operator violation search', () => {
     await search('کریم');
     await press(await screen.findByText('نوع ناجور'));
     await press(screen.getByText('شناسهٔ ناجور'));
-    expect(screen.getByText('نتیجهٔ جستوجو')).toBeOnTheScreen();
+    expect(screen.getByText('نتیجهٔ جست‌وجو')).toBeOnTheScreen();
     await press(screen.getByText('کریم صالحی'));
     await screen.findByText('مرز محل ثبت');
     const asked = stand()
@@ -135,6 +135,6 @@ describe('operator violation report', () => {
     await openKarim();
     await press(screen.getAllByText('ثبت گزارش برای بررسی').at(-1)!);
     expect(reports()).toHaveLength(0);
-    expect(screen.getByText('سابقهای ثبت نشده است.')).toBeOnTheScreen();
+    expect(screen.getByText('سابقه‌ای ثبت نشده است.')).toBeOnTheScreen();
   });
 });

@@ -45,7 +45,7 @@ export const OperatorViolationPage: PageComponent<OperatorViolationPageProps> = 
         <Appbar.Content title="ثبت و سوابق تخلف" />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
-        <StaffPanel title="جستوجوی مرزنشین مرز محل خدمت" icon="account-search">
+        <StaffPanel title="جست‌وجوی مرزنشین مرز محل خدمت" icon="account-search">
           <TextInput
             mode="outlined"
             label="نام، نام خانوادگی، کد ملی یا موبایل"
@@ -63,7 +63,7 @@ export const OperatorViolationPage: PageComponent<OperatorViolationPageProps> = 
             onPress={() => void search()}
             style={styles.button}
           >
-            جستوجو
+            جست‌وجو
           </TolvekButton>
           {state.busy ? <ProgressBar indeterminate testID="violation-search-progress" /> : null}
           {state.error === '' ? null : (
@@ -71,7 +71,7 @@ export const OperatorViolationPage: PageComponent<OperatorViolationPageProps> = 
           )}
         </StaffPanel>
         {state.results === null ? null : (
-          <StaffPanel title="نتیجهٔ جستوجو">
+          <StaffPanel title="نتیجهٔ جست‌وجو">
             {state.results.length === 0 ? (
               <Text style={rtlTextStyle}>فردی در محدودهٔ این مرز پیدا نشد.</Text>
             ) : (

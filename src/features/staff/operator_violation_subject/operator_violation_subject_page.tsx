@@ -80,7 +80,7 @@ export const OperatorViolationSubjectPage: PageComponent<OperatorViolationSubjec
       </StaffPanel>,
       <StaffPanel key="history" title={`سوابق تخلف در مرز ${border}`}>
         {rows.length === 0 ? (
-          <Text style={rtlTextStyle}>سابقهای ثبت نشده است.</Text>
+          <Text style={rtlTextStyle}>سابقه‌ای ثبت نشده است.</Text>
         ) : (
           rows.map((row, index) => <StaffCaseRow key={index} row={row} />)
         )}

@@ -62,19 +62,19 @@ describe('notice templates', () => {
   });
 
   it('a row without an identifier cannot be edited', async () => {
-    stand().script.reply('GET', WARNINGS, { body: { templates: [{ title: 'بی شناسه', text: 'x' }] } });
+    stand().script.reply('GET', WARNINGS, { body: { templates: [{ title: 'بی‌شناسه', text: 'x' }] } });
     await open(false);
     expect(screen.getByTestId('template-edit-0').props.accessibilityState?.disabled).toBe(true);
   });
 
   it('an admission template keeps its kind; a refusal keeps the dialog and what was typed', async () => {
     await open(true);
-    expect(screen.getByText('tolvek-delay · پیشفرض، در انتظار تأیید')).toBeTruthy();
+    expect(screen.getByText('tolvek-delay · پیش‌فرض، در انتظار تأیید')).toBeTruthy();
     expect(screen.queryByTestId('template-add')).toBeNull();
     await press('template-edit-1');
     fireEvent.changeText(screen.getByTestId('template-name'), 'نام فارسی');
     await press('template-save');
-    expect(await screen.findByTestId('template-error')).toHaveTextContent('قاصدک این نام قالب را نمیشناسد.');
+    expect(await screen.findByTestId('template-error')).toHaveTextContent('قاصدک این نام قالب را نمی‌شناسد.');
     expect(screen.getByTestId('template-name').props.value).toBe('نام فارسی');
     expect(posts()[0]).toEqual([ADMISSION, { kind: 'delay', name: 'نام فارسی', text: expect.any(String) }]);
     await press('template-cancel');

@@ -80,7 +80,7 @@ export function NoticeTemplatesPage({ repository, admission }: NoticeTemplatesPa
         <StaffPanel key={i} title={staffText(row, admission ? 'label' : 'title')}>
           {admission && (
             <Text style={rtlTextStyle}>
-              {`${staffText(row, 'name')} · ${row.configured === true ? 'ذخیره و تأیید شده' : 'پیشفرض، در انتظار تأیید'}`}
+              {`${staffText(row, 'name')} · ${row.configured === true ? 'ذخیره و تأیید شده' : 'پیش‌فرض، در انتظار تأیید'}`}
             </Text>
           )}
           <Text selectable style={rtlTextStyle}>
@@ -105,7 +105,7 @@ export function NoticeTemplatesPage({ repository, admission }: NoticeTemplatesPa
     <View style={styles.page}>
       <Appbar.Header>
         <Appbar.Action icon="arrow-right" accessibilityLabel="بازگشت" onPress={() => popWithResult()} />
-        <Appbar.Content title={admission ? 'قالبهای پیامک پذیرش' : 'متنهای تذکر پیامکی'} />
+        <Appbar.Content title={admission ? 'قالب‌های پیامک پذیرش' : 'متن‌های تذکر پیامکی'} />
       </Appbar.Header>
       <StaffLoad future={future} onRefresh={reload} builder={rows} />
       {dialog.request !== null && (

@@ -25,9 +25,9 @@ import { staffLoadFailureText } from '@/features/staff/widgets/staff_load';
 import { amountMessage, amountValue, digitsBefore, groupedAmount } from './action_amount';
 
 const EXPLANATIONS: Record<string, string> = {
-  fine: 'اگر موجودی قابلاستفاده کافی باشد، جریمه کسر میشود. در صورت کسری تا شارژ کافی در انتظار میماند.',
-  account_block: 'ورود به حساب غیرفعال میشود. رفع مسدودی حساب از مدیریت کاربران انجام میشود.',
-  block: 'تا رفع محدودیت، رزرو نوبت تازه و ثبت خروج با نوبت موجود مسدود میشوند.',
+  fine: 'اگر موجودی قابل‌استفاده کافی باشد، جریمه کسر می‌شود. در صورت کسری تا شارژ کافی در انتظار می‌ماند.',
+  account_block: 'ورود به حساب غیرفعال می‌شود. رفع مسدودی حساب از مدیریت کاربران انجام می‌شود.',
+  block: 'تا رفع محدودیت، رزرو نوبت تازه و ثبت خروج با نوبت موجود مسدود می‌شوند.',
 };
 
 interface ActionDialogProps {
@@ -199,7 +199,7 @@ export function ActionDialog({ action, smsMobile, warningTemplates, onSubmit, on
             {kind === 'warning' && templates.length > 0 && (
               <View style={styles.gap}>
                 <StaffChoice
-                  label="متن ذخیرهشده"
+                  label="متن ذخیره‌شده"
                   value={template}
                   options={templates.map((t) => ({ key: t.key, label: t.label }))}
                   onChanged={busy ? undefined : chooseTemplate}
@@ -208,10 +208,10 @@ export function ActionDialog({ action, smsMobile, warningTemplates, onSubmit, on
               </View>
             )}
             <View style={styles.gap}>
-              <FieldLabel text="متن قابلویرایش پیامک" />
+              <FieldLabel text="متن قابل‌ویرایش پیامک" />
               <TextInput
                 {...TolvekTheme.textField}
-                accessibilityLabel="متن قابلویرایش پیامک"
+                accessibilityLabel="متن قابل‌ویرایش پیامک"
                 value={message}
                 onChangeText={(text) => {
                   edited.current = true;

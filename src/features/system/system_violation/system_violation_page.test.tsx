@@ -62,7 +62,7 @@ describe('violation review', () => {
         {
           action: 'fine',
           request_token: 'fine-1-1',
-          message: 'مرزنشین گرامی، جریمهٔ ۱۵۰٬۰۰۰ تومان برای تخلف ثبتشده در نظر گرفته شد.',
+          message: 'مرزنشین گرامی، جریمهٔ ۱۵۰٬۰۰۰ تومان برای تخلف ثبت‌شده در نظر گرفته شد.',
           value: '۱۵۰٬۰۰۰',
         },
       ]),
@@ -73,7 +73,7 @@ describe('violation review', () => {
   it('a warning from a saved text carries its id; an edited message survives amount changes', async () => {
     await openCase();
     await press('action-warning');
-    await act(async () => fireEvent.press(screen.getByLabelText('متن ذخیرهشده')));
+    await act(async () => fireEvent.press(screen.getByLabelText('متن ذخیره‌شده')));
     await act(async () => fireEvent.press(await screen.findByText('تذکر تردد بیش از سهمیه')));
     expect(screen.getByTestId('action-message').props.value).toBe(
       'مرزنشین گرامی، تردد شما بیش از سهمیهٔ ماهانه ثبت شده است.',

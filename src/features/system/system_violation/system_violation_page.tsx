@@ -127,7 +127,7 @@ export const SystemViolationPage: PageComponent<SystemViolationPageProps, void> 
       ['اپراتور', staffText(item, 'operator')],
     ];
     if (staffText(item, 'reviewed_at') !== '') facts.push(['زمان رسیدگی', staffText(item, 'reviewed_at')]);
-    if (staffText(item, 'reviewed_by') !== '') facts.push(['رسیدگیکننده', staffText(item, 'reviewed_by')]);
+    if (staffText(item, 'reviewed_by') !== '') facts.push(['رسیدگی‌کننده', staffText(item, 'reviewed_by')]);
     const decision = shownDecision(decisions, chosen);
     return [
       <StaffPanel key="profile" title="مشخصات مرزنشین" icon="account">
@@ -205,7 +205,7 @@ export const SystemViolationPage: PageComponent<SystemViolationPageProps, void> 
       ),
       busy && <ProgressBar key="busy" indeterminate />,
       actions.length > 0 && (
-        <StaffPanel key="actions" title="اقدامهای ثبتشده">
+        <StaffPanel key="actions" title="اقدام‌های ثبت‌شده">
           {actions.map((action, i) => (
             <HistoryAction key={i} action={action} />
           ))}
@@ -233,7 +233,7 @@ export const SystemViolationPage: PageComponent<SystemViolationPageProps, void> 
         <Dialog visible={confirmRecord.request !== null} onDismiss={() => confirmRecord.answer(false)}>
           <Dialog.Title style={rtlTextStyle}>ثبت در سوابق، بدون اقدام</Dialog.Title>
           <Dialog.Content>
-            <Text style={rtlTextStyle}>پرونده با ثبت سابقهٔ تخلف تأییدشده نهایی میشود.</Text>
+            <Text style={rtlTextStyle}>پرونده با ثبت سابقهٔ تخلف تأییدشده نهایی می‌شود.</Text>
           </Dialog.Content>
           <Dialog.Actions style={styles.actions}>
             <Button onPress={() => confirmRecord.answer(false)}>انصراف</Button>

@@ -55,7 +55,7 @@ export function SystemViolationListPage({ repository }: SystemViolationListPageP
     const cases = staffMap(reply.cases);
     const rows = staffRows(cases.rows);
     return [
-      <StaffPanel key="filters" title="جستوجو و فیلتر گزارشها" icon="filter-variant">
+      <StaffPanel key="filters" title="جست‌وجو و فیلتر گزارش‌ها" icon="filter-variant">
         <FieldLabel text="نام یا کد ملی" />
         <TextInput
           {...TolvekTheme.textField}
@@ -75,7 +75,7 @@ export function SystemViolationListPage({ repository }: SystemViolationListPageP
           label="وضعیت"
           value={status}
           options={staffRows(reply.statuses)}
-          emptyLabel="همهٔ وضعیتها"
+          emptyLabel="همهٔ وضعیت‌ها"
           onChanged={(key) => {
             now.current.status = key;
             setStatus(key);
@@ -100,7 +100,7 @@ export function SystemViolationListPage({ repository }: SystemViolationListPageP
           }}
           testID="violations-show"
         >
-          نمایش گزارشها
+          نمایش گزارش‌ها
         </Button>
       </StaffPanel>,
       <StaffPanel key="list" title="فهرست تخلفات">

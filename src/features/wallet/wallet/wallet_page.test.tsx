@@ -18,11 +18,12 @@ beforeEach(() => {
   opened.mockResolvedValue(true);
 });
 
-async function open(props: { paymentId?: number; initialNotice?: string } = {}) {
+/** Opens the page and waits for the first balance (or another text that shows once loaded). */
+async function open(props: { paymentId?: number; initialNotice?: string } = {}, loaded = 'موجودی کل: ۱٬۲۵۰٬۰۰۰ تومان') {
   const repository = await citizenRepository(stand());
   const onChanged = jest.fn();
   renderPage(WalletPage, { repository, initialNotice: '', onChanged, ...props });
-  await screen.findByText('موجودی کل: ۱٬۲۵۰٬۰۰۰ تومان');
+  await screen.findByText(loaded);
   return { repository, onChanged };
 }
 
@@ -104,8 +105,8 @@ describe('a payment return', () => {
     const repository = await citizenRepository(stand());
     await repository.startWalletTopUp(200000n);
     payStandInPayment(stand().state, 7001);
-    const { onChanged } = await open({ paymentId: 7001 });
-    expect(await screen.findByText('موجودی کل: ۱٬۴۵۰٬۰۰۰ تومان')).toBeOnTheScreen();
+    // The check may end before the first balance is ever seen, so wait for the credited one.
+    const { onChanged } = await open({ paymentId: 7001 }, 'موجودی کل: ۱٬۴۵۰٬۰۰۰ تومان');
     expect(onChanged).toHaveBeenCalledTimes(1);
     expect(checkedIds()).toEqual([7001]);
   });

@@ -1,7 +1,7 @@
 export const walletTexts = {
   title: 'کیف پول',
   close: 'بستن',
-  refresh: 'تازهسازی',
+  refresh: 'تازه‌سازی',
   retry: 'تلاش دوباره',
   loadFailed: 'اطلاعات کیف پول دریافت نشد.',
   startFailed: 'شروع پرداخت انجام نشد.',
@@ -21,7 +21,7 @@ export const walletTexts = {
   reopen: 'بازکردن درگاه',
   returned: 'بازگشت از درگاه',
   check: 'بررسی نتیجه',
-  payments: 'پرداختهای اخیر',
+  payments: 'پرداخت‌های اخیر',
   noPayments: 'پرداختی ثبت نشده است.',
   tracking: 'پیگیری: ',
   transactions: 'گردش کیف پول',

@@ -8,7 +8,7 @@ const LABELS: Record<string, string> = {
   national_code: 'کد ملی',
   border: 'مرز',
   quantity: 'تعداد',
-  remaining: 'باقیمانده',
+  remaining: 'باقی‌مانده',
   summary: 'سهمیه',
   status_label: 'وضعیت',
 };
