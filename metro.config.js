@@ -16,11 +16,16 @@ config.transformer.getTransformOptions = async (...args) => {
 };
 
 // Paper draws its icons with the full Material Community set (a glyph table of thousands of
-// entries and a 1.3 MB font); the app bundles take the app's own subset in its place.
+// entries and a 1.3 MB font); the app bundles take the app's own subset in its place. Paper
+// names the set under both packages, and Expo aliases the second to the first.
 const iconSet = path.join(__dirname, 'src', 'core', 'theme', 'tolvek_icons.ts');
+const fullIconSets = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === '@expo/vector-icons/MaterialCommunityIcons') return { type: 'sourceFile', filePath: iconSet };
+  if (fullIconSets.has(moduleName)) return { type: 'sourceFile', filePath: iconSet };
   return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 

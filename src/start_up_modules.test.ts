@@ -1,7 +1,7 @@
 // What the start evaluates: every module that the entry reaches by static imports is
 // evaluated before the first screen, so none of them may be a page. Pages are reached
 // through loaders (`import()`), which this walk notes but does not follow.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';
 
@@ -117,4 +117,51 @@ describe('start-up', () => {
     );
     expect(colourScience.map(relative)).toEqual([]);
   });
+
+  // Each `import()` is a chunk; two chunks that share a module put it in the one the start loads.
+  test('loads pages only through the login, home and pages chunks', () => {
+    const loaders = [...sourceFiles(path.join(ROOT, 'src'))].flatMap((file) =>
+      importsOf(file).dynamics.map((specifier) => `${relative(file)}: ${specifier}`),
+    );
+    expect(loaders.sort()).toEqual([
+      'src/features/home/launcher/feature_launcher.ts: ./feature_pages',
+      'src/main.tsx: @/features/auth/login/login_page',
+      'src/main.tsx: @/features/home/home/home_page',
+    ]);
+  });
+
+  // The web export loads at start every module that two page chunks share, so an import
+  // that pulls a package's whole index costs the start even from a page.
+  test('imports Paper by names its babel plugin maps, and no icon set through the index', () => {
+    const paper = (require('react-native-paper/lib/mappings.json') as { mappings: Record<string, unknown> }).mappings;
+    const faults: string[] = [];
+    for (const file of sourceFiles(path.join(ROOT, 'src'))) {
+      const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
+      for (const node of source.statements) {
+        if (!ts.isImportDeclaration(node) || !ts.isStringLiteral(node.moduleSpecifier)) continue;
+        const from = node.moduleSpecifier.text;
+        const clause = node.importClause;
+        if (from === '@expo/vector-icons') faults.push(`${relative(file)}: ${from}`);
+        if (from !== 'react-native-paper' || clause === undefined || clause.isTypeOnly) continue;
+        const named = clause.namedBindings;
+        if (clause.name !== undefined || (named !== undefined && !ts.isNamedImports(named))) {
+          faults.push(`${relative(file)}: not a named import of Paper`);
+          continue;
+        }
+        for (const element of named?.elements ?? []) {
+          const name = (element.propertyName ?? element.name).text;
+          if (!element.isTypeOnly && !(name in paper)) faults.push(`${relative(file)}: ${name}`);
+        }
+      }
+    }
+    expect(faults).toEqual([]);
+  });
 });
+
+function* sourceFiles(dir: string): Generator<string> {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) yield* sourceFiles(full);
+    else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) yield full;
+  }
+}

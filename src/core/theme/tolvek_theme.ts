@@ -1,5 +1,8 @@
 import { I18nManager, Platform } from 'react-native';
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+// Paper's light theme under the one name its babel plugin maps to a module of its own;
+// other names of it fall back to Paper's whole index.
+import { DefaultTheme as MD3LightTheme } from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper';
 
 import { tolvekColors } from './tolvek_colors';
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { Appbar, Button, Dialog, Portal, Snackbar, Text, TouchableRipple } from 'react-native-paper';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { usePageNavigation } from '@/core/navigation/page_navigation';
 import type { JsonObject } from '@/core/network/json';
 import { staffMap, staffText } from '@/core/network/staff_json';
@@ -153,7 +153,7 @@ export function BorderClosurePage({ repository }: BorderClosurePageProps) {
       <Appbar.Header>
         <Appbar.Action icon="arrow-right" accessibilityLabel="بازگشت" onPress={() => popWithResult()} />
         <Appbar.Content title="تعطیلی و بازگشایی مرز" />
-        <Appbar.Action icon="refresh" accessibilityLabel="تازهسازی" onPress={closures.refresh} />
+        <Appbar.Action icon="refresh" accessibilityLabel="تازه‌سازی" onPress={closures.refresh} />
       </Appbar.Header>
       {body}
       {settings === null ? null : (

@@ -9,6 +9,7 @@ import { SpecialQuotaPage } from '@/features/special_quota/special_quota/special
 import { PatternSettingsPage } from '@/features/account/pattern_settings/pattern_settings_page';
 import type { LazyPage } from '@/core/navigation/lazy_page';
 import { WalletPage } from '@/features/wallet/wallet/wallet_page';
+import { OperatorViolationPage } from '@/features/staff/operator_violation/operator_violation_page';
 import { directBookingOpener, featureOpener, type FeatureLaunch } from './feature_launcher';
 
 // The launcher registers pages by loader; what it opens is the page that the loader yields.
@@ -38,7 +39,11 @@ describe('feature launcher', () => {
     ['reservation_request', ReservationRequestPage, { repository }],
     ['direct_booking', DirectBookingPage, { repository, date: '' }],
     ['my_appointments', MyAppointmentsPage, { repository }],
-    ['operator_crossing', OperatorCrossingPage, { repository }],
+    [
+      'operator_crossing',
+      OperatorCrossingPage,
+      { repository, openDayEnd: expect.any(Function), openViolations: expect.any(Function) },
+    ],
     ['border_closures', BorderClosurePage, { repository }],
     ['wallet', WalletPage, { repository, initialNotice: '', onChanged: expect.any(Function) }],
     ['special_citizens', SpecialQuotaPage, { repository, approver: false }],
@@ -60,14 +65,20 @@ describe('feature launcher', () => {
     expect(await loadedPage(pushed[0].page)).toBe(ExtraQuotaPage);
   });
 
-  test('the system management hub opens the special quotas as reviewer', async () => {
+  // Pages that open pages of other features get their openers from the launcher.
+  test.each([
+    ['system_management', 'openSpecialQuotas', SpecialQuotaPage, { repository, approver: true }],
+    ['system_management', 'openBorderClosure', BorderClosurePage, { repository }],
+    ['operator_crossing', 'openDayEnd', BorderClosurePage, { repository }],
+    ['operator_crossing', 'openViolations', OperatorViolationPage, { repository }],
+  ])('%s opens through %s', async (key, opener, page, props) => {
     const { launch, pushed } = launchRecording();
-    await featureOpener('system_management')?.(launch);
-    const hub = pushed[0].props as { repository: unknown; openSpecialQuotas: () => Promise<unknown> };
+    await featureOpener(key)?.(launch);
+    const hub = pushed[0].props as Record<string, unknown>;
     expect(hub.repository).toBe(repository);
-    await hub.openSpecialQuotas();
-    expect(pushed[1].props).toEqual({ repository, approver: true });
-    expect(await loadedPage(pushed[1].page)).toBe(SpecialQuotaPage);
+    await (hub[opener] as () => Promise<unknown>)();
+    expect(pushed[1].props).toEqual(props);
+    expect(await loadedPage(pushed[1].page)).toBe(page);
   });
 
   // Keys without a page of their own: the drawer's own actions and the support pages.

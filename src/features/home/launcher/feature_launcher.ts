@@ -61,77 +61,35 @@ export type LauncherRepository =
   & SystemViolationGateway
   & HelpGateway;
 
-const DirectBookingPage = lazyPage(() =>
-  import('@/features/booking/direct_booking/direct_booking_page').then((m) => m.DirectBookingPage),
-);
-const MyAppointmentsPage = lazyPage(() =>
-  import('@/features/booking/my_appointments/my_appointments_page').then((m) => m.MyAppointmentsPage),
-);
-const ReservationRequestPage = lazyPage(() =>
-  import('@/features/booking/reservation_request/reservation_request_page').then((m) => m.ReservationRequestPage),
-);
-const OperatorPanelsPage = lazyPage(() =>
-  import('@/features/operator/operator_panels/operator_panels_page').then((m) => m.OperatorPanelsPage),
-);
-const OperatorViolationPage = lazyPage(() =>
-  import('@/features/staff/operator_violation/operator_violation_page').then((m) => m.OperatorViolationPage),
-);
-const ManagerReportPage = lazyPage(() =>
-  import('@/features/manager/manager_report/manager_report_page').then((m) => m.ManagerReportPage),
-);
+const featurePages = () => import('./feature_pages');
+
+const DirectBookingPage = lazyPage(() => featurePages().then((m) => m.DirectBookingPage));
+const MyAppointmentsPage = lazyPage(() => featurePages().then((m) => m.MyAppointmentsPage));
+const ReservationRequestPage = lazyPage(() => featurePages().then((m) => m.ReservationRequestPage));
+const OperatorPanelsPage = lazyPage(() => featurePages().then((m) => m.OperatorPanelsPage));
+const OperatorViolationPage = lazyPage(() => featurePages().then((m) => m.OperatorViolationPage));
+const ManagerReportPage = lazyPage(() => featurePages().then((m) => m.ManagerReportPage));
 // A block of the home, not a page, loaded the same way so that start-up does not evaluate it.
 const ManagerWorkspace = lazyPage<{ repository: LauncherRepository }>(() =>
-  import('@/features/manager/manager_workspace/manager_workspace').then((m) => m.ManagerWorkspace),
+  featurePages().then((m) => m.ManagerWorkspace),
 );
-const ExtraQuotaPage = lazyPage(() =>
-  import('@/features/extra_quota/extra_quota/extra_quota_page').then((m) => m.ExtraQuotaPage),
-);
-const AppointmentPricingPage = lazyPage(() =>
-  import('@/features/extra_quota/appointment_pricing/appointment_pricing_page').then((m) => m.AppointmentPricingPage),
-);
-const OperatorCrossingPage = lazyPage(() =>
-  import('@/features/operator/operator_crossing/operator_crossing_page').then((m) => m.OperatorCrossingPage),
-);
-const BorderClosurePage = lazyPage(() =>
-  import('@/features/border_closure/border_closure/border_closure_page').then((m) => m.BorderClosurePage),
-);
-const HouseholdPage = lazyPage(() =>
-  import('@/features/household/household/household_page').then((m) => m.HouseholdPage),
-);
-const NotificationSettingsPage = lazyPage(() =>
-  import('@/features/notifications/notification_settings/notification_settings_page').then(
-    (m) => m.NotificationSettingsPage,
-  ),
-);
-const DashboardSettingsPage = lazyPage(() =>
-  import('@/features/home/dashboard_settings/dashboard_settings_page').then((m) => m.DashboardSettingsPage),
-);
-const NotificationConnectionsPage = lazyPage(() =>
-  import('@/features/notifications/notification_connections/notification_connections_page').then(
-    (m) => m.NotificationConnectionsPage,
-  ),
-);
-const IdentityPage = lazyPage(() => import('@/features/account/identity/identity_page').then((m) => m.IdentityPage));
-const PasswordChangePage = lazyPage(() =>
-  import('@/features/account/password_change/password_change_page').then((m) => m.PasswordChangePage),
-);
-const ProfilePage = lazyPage(() => import('@/features/account/profile/profile_page').then((m) => m.ProfilePage));
-const TolvekHelpPage = lazyPage(() => import('@/features/help/help/tolvek_help_page').then((m) => m.TolvekHelpPage));
-const WalletPage = lazyPage(() => import('@/features/wallet/wallet/wallet_page').then((m) => m.WalletPage));
-const SpecialQuotaPage = lazyPage(() =>
-  import('@/features/special_quota/special_quota/special_quota_page').then((m) => m.SpecialQuotaPage),
-);
-const IdentityOtpReportPage = lazyPage(() =>
-  import('@/features/identity_otp_report/identity_otp_report/identity_otp_report_page').then(
-    (m) => m.IdentityOtpReportPage,
-  ),
-);
-const SystemStaffPage = lazyPage(() =>
-  import('@/features/system/system_staff/system_staff_page').then((m) => m.SystemStaffPage),
-);
-const PatternSettingsPage = lazyPage(() =>
-  import('@/features/account/pattern_settings/pattern_settings_page').then((m) => m.PatternSettingsPage),
-);
+const ExtraQuotaPage = lazyPage(() => featurePages().then((m) => m.ExtraQuotaPage));
+const AppointmentPricingPage = lazyPage(() => featurePages().then((m) => m.AppointmentPricingPage));
+const OperatorCrossingPage = lazyPage(() => featurePages().then((m) => m.OperatorCrossingPage));
+const BorderClosurePage = lazyPage(() => featurePages().then((m) => m.BorderClosurePage));
+const HouseholdPage = lazyPage(() => featurePages().then((m) => m.HouseholdPage));
+const NotificationSettingsPage = lazyPage(() => featurePages().then((m) => m.NotificationSettingsPage));
+const DashboardSettingsPage = lazyPage(() => featurePages().then((m) => m.DashboardSettingsPage));
+const NotificationConnectionsPage = lazyPage(() => featurePages().then((m) => m.NotificationConnectionsPage));
+const IdentityPage = lazyPage(() => featurePages().then((m) => m.IdentityPage));
+const PasswordChangePage = lazyPage(() => featurePages().then((m) => m.PasswordChangePage));
+const ProfilePage = lazyPage(() => featurePages().then((m) => m.ProfilePage));
+const TolvekHelpPage = lazyPage(() => featurePages().then((m) => m.TolvekHelpPage));
+const WalletPage = lazyPage(() => featurePages().then((m) => m.WalletPage));
+const SpecialQuotaPage = lazyPage(() => featurePages().then((m) => m.SpecialQuotaPage));
+const IdentityOtpReportPage = lazyPage(() => featurePages().then((m) => m.IdentityOtpReportPage));
+const SystemStaffPage = lazyPage(() => featurePages().then((m) => m.SystemStaffPage));
+const PatternSettingsPage = lazyPage(() => featurePages().then((m) => m.PatternSettingsPage));
 
 export interface FeatureLaunch {
   repository: LauncherRepository;
@@ -190,7 +148,15 @@ const pages = new Map<string, FeatureOpener>([
       launch.pushPage(ExtraQuotaPage, { repository: launch.repository, direct: launch.kind === 'system_admin' }),
   ],
   ['appointment_pricing', (launch) => launch.pushPage(AppointmentPricingPage, { repository: launch.repository })],
-  ['operator_crossing', (launch) => launch.pushPage(OperatorCrossingPage, { repository: launch.repository })],
+  [
+    'operator_crossing',
+    (launch) =>
+      launch.pushPage(OperatorCrossingPage, {
+        repository: launch.repository,
+        openDayEnd: () => launch.pushPage(BorderClosurePage, { repository: launch.repository }),
+        openViolations: () => launch.pushPage(OperatorViolationPage, { repository: launch.repository }),
+      }),
+  ],
   ['border_closures', (launch) => launch.pushPage(BorderClosurePage, { repository: launch.repository })],
   ['wallet', openWallet],
   [
@@ -220,6 +186,7 @@ const pages = new Map<string, FeatureOpener>([
         repository: launch.repository,
         // The hub opens the special quotas as reviewer through the launcher, which may reach every feature.
         openSpecialQuotas: () => launch.pushPage(SpecialQuotaPage, { repository: launch.repository, approver: true }),
+        openBorderClosure: () => launch.pushPage(BorderClosurePage, { repository: launch.repository }),
       }),
   ],
   ['pattern_security', (launch) => launch.pushPage(PatternSettingsPage, { repository: launch.repository })],

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type ComponentProps, memo } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
@@ -163,7 +163,7 @@ export const ResultCard = memo(function ResultCard({
           <InfoLine label="علت مجوز" value={permission.reason} />
           <Text style={[styles.small, rtlTextStyle]}>
             وجود مجوز به معنی ثبت خودکار خروج نیست. اپراتور پس از بررسی شرایط محیطی و در صورت صلاحدید، ثبت خروج را انجام
-            میدهد.
+            می‌دهد.
           </Text>
         </>
       )}
@@ -229,7 +229,7 @@ export function admissionLines(state: OperatorAdmissionState): string[] {
   const lines: string[] = [];
   if (state.currentRange !== '') lines.push(`بازهٔ جاری ${state.currentRange}`);
   if (state.paused && state.currentRange !== '') {
-    lines.push(`زمان باقیمانده ${remainingMinutes(state.remainingSeconds)} دقیقه`);
+    lines.push(`زمان باقی‌مانده ${remainingMinutes(state.remainingSeconds)} دقیقه`);
   }
   if (state.deadline !== '') lines.push(`مهلت پذیرش تا ${state.deadline}`);
   if (state.systemClock !== '') lines.push(`ساعت سامانه ${state.systemClock} · پذیرش ${state.acceptanceClock}`);
@@ -312,8 +312,8 @@ export const DashboardCard = memo(function DashboardCard({ dashboard: d }: { das
       <Metrics
         items={[
           { label: 'کل نوبت', count: d.currentTotalCount, color: '#062D59' },
-          { label: 'خروج ثبتشده', count: d.currentCompletedCount, color: '#388E3C' },
-          { label: 'باقیمانده', count: d.currentRemainingCount, color: '#EF6C00' },
+          { label: 'خروج ثبت‌شده', count: d.currentCompletedCount, color: '#388E3C' },
+          { label: 'باقی‌مانده', count: d.currentRemainingCount, color: '#EF6C00' },
           { label: 'عدم مراجعه', count: d.currentNoShowCount, color: '#D32F2F' },
         ]}
       />
@@ -321,9 +321,9 @@ export const DashboardCard = memo(function DashboardCard({ dashboard: d }: { das
       <Text style={[styles.bold, rtlTextStyle]}>آمار امروز</Text>
       <Metrics
         items={[
-          { label: 'کل نوبتها', count: d.todayTotalCount, color: '#062D59' },
-          { label: 'خروج ثبتشده', count: d.todayCompletedCount, color: '#388E3C' },
-          { label: 'باقیمانده', count: d.todayRemainingCount, color: '#EF6C00' },
+          { label: 'کل نوبت‌ها', count: d.todayTotalCount, color: '#062D59' },
+          { label: 'خروج ثبت‌شده', count: d.todayCompletedCount, color: '#388E3C' },
+          { label: 'باقی‌مانده', count: d.todayRemainingCount, color: '#EF6C00' },
           { label: 'عدم مراجعه', count: d.todayNoShowCount, color: '#D32F2F' },
           { label: 'خروج زودهنگام', count: d.todayEarlyCount, color: '#E64A19' },
           { label: 'خروج دیرهنگام', count: d.todayLateCount, color: '#7B1FA2' },

@@ -17,21 +17,23 @@ async function press(element: Parameters<typeof fireEvent.press>[0]) {
 async function open() {
   const repository = await signedInRepository(stand(), 'operator');
   const devices = operatorTestDevices();
+  const openers = { openDayEnd: jest.fn(() => Promise.resolve()), openViolations: jest.fn(() => Promise.resolve()) };
   renderPage(
     () => (
       <OperatorDevicesProvider value={devices}>
-        <OperatorCrossingPage repository={repository} />
+        <OperatorCrossingPage repository={repository} {...openers} />
       </OperatorDevicesProvider>
     ),
     {},
   );
   await screen.findByText('مرز محل خدمت · مرز باشماق');
+  return openers;
 }
 
 describe('console staff actions', () => {
   it('opens the panels and re-reads the admission once they close', async () => {
     await open();
-    await press(screen.getByText('بازهها و تاریخچهٔ پذیرش'));
+    await press(screen.getByText('بازه‌ها و تاریخچهٔ پذیرش'));
     await screen.findByText('مرز مرز باشماق · پذیرش فعال');
     const before = stand().requests.to('/api/v1/operator/crossing/').length;
     await press(screen.getAllByLabelText('بازگشت').at(-1)!);
@@ -40,9 +42,13 @@ describe('console staff actions', () => {
     expect(stand().requests.to('/api/v1/operator/crossing/').length).toBeGreaterThan(before);
   });
 
-  it('opens the violation search', async () => {
-    await open();
+  // The launcher hands in both openers; the home's tests follow them to their pages.
+  it('opens the violation search and the closure list through their openers', async () => {
+    const openers = await open();
     await press(screen.getByText('ثبت و سوابق تخلف'));
-    expect(await screen.findByText('جستوجوی مرزنشین مرز محل خدمت')).toBeOnTheScreen();
+    expect(openers.openViolations).toHaveBeenCalledTimes(1);
+    await press(screen.getByText('درخواست اتمام پذیرش روز'));
+    expect(openers.openDayEnd).toHaveBeenCalledTimes(1);
+    expect(openers.openViolations).toHaveBeenCalledTimes(1);
   });
 });

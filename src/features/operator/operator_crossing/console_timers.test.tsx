@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Button } from 'react-native-paper';
 import { operatorTestDevices } from '../../../../test/kit/operator_devices';
 import { renderPage } from '../../../../test/kit/render';
 import { jsonNumber } from '@/core/network/json';
+import { usePageNavigation } from '@/core/navigation/page_navigation';
 import type { JsonObject } from '@/core/network/json';
 import {
   type OperatorAdmissionState,
@@ -86,10 +88,18 @@ function fakeRepository() {
   return { repository, calls };
 }
 
-function Hosted({ repository }: OperatorCrossingPageProps) {
+// Stands in for a page that the launcher opens over the console.
+function CoverPage() {
+  const { popWithResult } = usePageNavigation();
+  return <Button onPress={() => popWithResult()}>بازگشت</Button>;
+}
+
+function Hosted({ repository }: Pick<OperatorCrossingPageProps, 'repository'>) {
+  const { pushPage } = usePageNavigation();
+  const cover = () => pushPage(CoverPage, {});
   return (
     <OperatorDevicesProvider value={operatorTestDevices()}>
-      <OperatorCrossingPage repository={repository} />
+      <OperatorCrossingPage repository={repository} openDayEnd={cover} openViolations={cover} />
     </OperatorDevicesProvider>
   );
 }
@@ -138,7 +148,7 @@ describe('the admission refresh', () => {
     await act(async () => fireEvent.press(screen.getByText('درخواست اتمام پذیرش روز')));
     await tick(5000 * 3);
     expect(calls.console).toBe(1);
-    await act(async () => fireEvent.press(screen.getAllByLabelText('بازگشت').at(-1)!));
+    await act(async () => fireEvent.press(screen.getByText('بازگشت')));
     await tick(5000);
     expect(calls.console).toBe(2);
   });

@@ -13,6 +13,9 @@ const stand = standInForEachTest();
 const LOOKUP = '/api/v1/operator/crossing/lookup/';
 const RECORD = '/api/v1/operator/crossing/record/';
 
+// The pages that the console opens through the launcher are not under test here.
+const noPage = () => Promise.resolve(undefined);
+
 function Hosted({
   devices,
   repository,
@@ -22,7 +25,7 @@ function Hosted({
 }) {
   return (
     <OperatorDevicesProvider value={devices}>
-      <OperatorCrossingPage repository={repository} />
+      <OperatorCrossingPage repository={repository} openDayEnd={noPage} openViolations={noPage} />
     </OperatorDevicesProvider>
   );
 }
@@ -111,13 +114,13 @@ describe('operator console lookup', () => {
 describe('recording an exit', () => {
   it('records, moves the counters, plays and vibrates, and shows the last exit', async () => {
     const devices = await open();
-    expect(screen.getAllByText('خروج ثبتشده ۰')).toHaveLength(2);
+    expect(screen.getAllByText('خروج ثبت‌شده ۰')).toHaveLength(2);
     await lookUp('1234567891');
     await screen.findByText('مجاز');
     await press(screen.getByText('ثبت خروج'));
     await screen.findByText('خروج ثبت شد');
     expect(stand().requests.to(RECORD)[0].json).toEqual({ booking_id: 9001 });
-    expect(screen.getAllByText('خروج ثبتشده ۱')).toHaveLength(2);
+    expect(screen.getAllByText('خروج ثبت‌شده ۱')).toHaveLength(2);
     expect(devices.impacts).toBe(1);
     expect(devices.played).toEqual(['valid-now.mp3', 'crossing-completed.mp3']);
     expect(screen.queryByTestId('verdict-card')).toBeNull();

@@ -5,15 +5,11 @@ import { usePageNavigation } from '@/core/navigation/page_navigation';
 import { useMounted } from '@/core/page_state/use_mounted';
 import { TolvekButton } from '@/core/theme/tolvek_button';
 import { toPersianDigits } from '@/core/utils/persian_text';
-import type { BorderClosureGateway } from '@/features/border_closure/data/border_closure_operations';
-import { BorderClosureEntry } from '@/features/border_closure/widgets/border_closure_entry';
 import {
   OperatorPanelsPage,
   type OperatorPanelsPageProps,
 } from '@/features/operator/operator_panels/operator_panels_page';
-import type { OperatorViolationGateway } from '@/features/staff/data/operator_violation_operations';
 import { openStaffPage } from '@/features/staff/widgets/open_staff_page';
-import { OperatorViolationEntry } from '@/features/staff/widgets/operator_violation_entry';
 import { AdmissionCard, BorderCard, ConsoleNotice, DashboardCard, LastActionCard, ResultCard } from './console_cards';
 import { AdvanceDialog, ExceptionalCrossingDialog } from './console_dialogs';
 import { consoleTexts } from './operator_crossing_texts';
@@ -21,16 +17,16 @@ import { SearchCard } from './search_card';
 import { type ConsoleRepository, useOperatorCrossingPageState } from './use_operator_crossing_page_state';
 
 export interface OperatorCrossingPageProps {
-  repository: ConsoleRepository &
-    BorderClosureGateway &
-    OperatorPanelsPageProps['repository'] &
-    OperatorViolationGateway;
+  repository: ConsoleRepository & OperatorPanelsPageProps['repository'];
+  /** The closure list and the violation search are pages of other features: the launcher hands in their openers. */
+  openDayEnd: () => Promise<unknown>;
+  openViolations: () => Promise<unknown>;
 }
 
 /** The border operator's exit console. */
-export function OperatorCrossingPage({ repository }: OperatorCrossingPageProps) {
+export function OperatorCrossingPage({ repository, openDayEnd, openViolations }: OperatorCrossingPageProps) {
   const navigation = usePageNavigation();
-  const { popWithResult, pushPage } = navigation;
+  const { popWithResult } = navigation;
   const { state, flows, field, exceptional, advance } = useOperatorCrossingPageState(repository);
   const s = state;
   const mounted = useMounted();
@@ -41,15 +37,12 @@ export function OperatorCrossingPage({ repository }: OperatorCrossingPageProps) 
   const onRecord = useCallback(() => void flows.recordCrossing(), [flows]);
   const onPrint = useCallback((id: number) => void flows.printReceipt(id), [flows]);
   const onChange = useCallback((action: 'pause' | 'resume' | 'advance') => void flows.changeAdmission(action), [flows]);
-  const onDayEnd = useCallback(() => void pushPage(BorderClosureEntry, { repository }), [pushPage, repository]);
+  const onDayEnd = useCallback(() => void openDayEnd(), [openDayEnd]);
   const onPanels = useCallback(async () => {
     await openStaffPage(navigation, OperatorPanelsPage, { repository, admissionRepository: repository });
     if (mounted()) void flows.refreshAdmission();
   }, [flows, mounted, navigation, repository]);
-  const onViolations = useCallback(
-    () => void openStaffPage(navigation, OperatorViolationEntry, { repository }),
-    [navigation, repository],
-  );
+  const onViolations = useCallback(() => void openViolations(), [openViolations]);
 
   let body;
   if (s.loading) {
@@ -77,7 +70,7 @@ export function OperatorCrossingPage({ repository }: OperatorCrossingPageProps) 
         <BorderCard name={s.console.border.name} />
         <View style={styles.staffActions}>
           <TolvekButton mode="outlined" icon="calendar-clock" onPress={() => void onPanels()}>
-            بازهها و تاریخچهٔ پذیرش
+            بازه‌ها و تاریخچهٔ پذیرش
           </TolvekButton>
           <TolvekButton mode="outlined" icon="clock-alert-outline" onPress={onViolations}>
             ثبت و سوابق تخلف
@@ -134,7 +127,7 @@ export function OperatorCrossingPage({ repository }: OperatorCrossingPageProps) 
         />
         <Appbar.Action
           icon="refresh"
-          accessibilityLabel="تازهسازی"
+          accessibilityLabel="تازه‌سازی"
           disabled={s.loading}
           onPress={() => void flows.loadConsole()}
         />

@@ -4,7 +4,6 @@ import { Appbar, List } from 'react-native-paper';
 import { type PageComponent, usePageNavigation } from '@/core/navigation/page_navigation';
 import { rtlTextStyle } from '@/core/theme/tolvek_theme';
 import type { BorderClosureGateway } from '@/features/border_closure/data/border_closure_operations';
-import { BorderClosureEntry } from '@/features/border_closure/widgets/border_closure_entry';
 import type { NoticeTemplateGateway } from '@/features/system/data/notice_template_operations';
 import type { SystemViolationGateway } from '@/features/system/data/system_violation_operations';
 import { SystemViolationListPage } from '@/features/system/system_violations/system_violation_list_page';
@@ -16,10 +15,12 @@ export interface SystemStaffPageProps {
   repository: BorderClosureGateway & NoticeTemplateGateway & SystemViolationGateway;
   /** Opens the special quota list as reviewer; the launcher hands it in, since that feature builds on the staff kit. */
   openSpecialQuotas: () => Promise<unknown>;
+  /** Opens the closure list, a page of that feature. */
+  openBorderClosure: () => Promise<unknown>;
 }
 
 /** The system administrator's hub of closures, special quotas, violations and notice templates. */
-export function SystemStaffPage({ repository, openSpecialQuotas }: SystemStaffPageProps) {
+export function SystemStaffPage({ repository, openSpecialQuotas, openBorderClosure }: SystemStaffPageProps) {
   const navigation = usePageNavigation();
   const open = <P extends object, R>(page: PageComponent<P, R>, props: P) => {
     void openStaffPage(navigation, page, props);
@@ -28,7 +29,7 @@ export function SystemStaffPage({ repository, openSpecialQuotas }: SystemStaffPa
     {
       title: 'تعطیلی و بازگشایی مرز',
       icon: 'calendar-remove',
-      onPress: () => open(BorderClosureEntry, { repository }),
+      onPress: () => void openBorderClosure(),
     },
     {
       title: 'مرزنشینان ویژه',
@@ -41,12 +42,12 @@ export function SystemStaffPage({ repository, openSpecialQuotas }: SystemStaffPa
       onPress: () => open(SystemViolationListPage, { repository }),
     },
     {
-      title: 'متنهای تذکر پیامکی',
+      title: 'متن‌های تذکر پیامکی',
       icon: 'message-text',
       onPress: () => open(NoticeTemplatesPage, { repository, admission: false }),
     },
     {
-      title: 'قالبهای پیامک پذیرش',
+      title: 'قالب‌های پیامک پذیرش',
       description: 'توقف، تأخیر و آغاز یا ادامهٔ پذیرش',
       icon: 'message-text-clock',
       onPress: () => open(NoticeTemplatesPage, { repository, admission: true }),
