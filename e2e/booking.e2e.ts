@@ -88,7 +88,7 @@ test('a reservation request with one alternative', (t) =>
     await page.getByRole('button', { name: 'انتخاب ساعت ۰۸:۰۰ تا ۱۰:۰۰' }).first().click();
     await page.getByRole('button', { name: 'روش تخصیص جایگزین' }).click();
     await page.getByRole('menuitem', { name: 'ساعت‌های جایگزین به انتخاب من' }).click();
-    await page.getByText('ساعت‌های جایگزین').waitFor();
+    await page.getByText('ساعت‌های جایگزین', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'انتخاب ساعت ۱۲:۰۰ تا ۱۴:۰۰' }).last().click();
     await screenshot('reservation-request');
     await page.getByRole('button', { name: 'ثبت نهایی درخواست' }).click();

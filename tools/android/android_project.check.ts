@@ -292,3 +292,12 @@ describe('launcher icon and splash', () => {
     expect(styles).toMatch(/<style name="Theme.App.SplashScreen"[\s\S]*?<item name="windowSplashScreenAnimatedIcon">@drawable\/splashscreen_logo<\/item>/);
   });
 });
+
+describe('fonts', () => {
+  // Embedded at prebuild, a face is there at launch under its file's name, which is the family
+  // name that the app's styles and the icon set ask for.
+  it.each([['Vazirmatn.ttf'], ['tolvek-icons.ttf']])('embeds %s as it is in the assets', (file) => {
+    const embedded = appFile('src', 'main', 'assets', 'fonts', file);
+    expect(readFileSync(embedded).equals(readFileSync(path.join(ROOT, 'assets', 'fonts', file)))).toBe(true);
+  });
+});

@@ -54,7 +54,7 @@ export function createChromiumPdfRenderer(): ChromiumPdfRenderer {
   };
 }
 
-export function fileFontSource(path = resolve(__dirname, '../../assets/fonts/Vazirmatn-Regular.ttf')): FontSource {
+export function fileFontSource(path = resolve(__dirname, '../../assets/fonts/Vazirmatn.ttf')): FontSource {
   return { loadFontBase64: async () => (await readFile(path)).toString('base64') };
 }
 

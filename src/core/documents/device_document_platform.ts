@@ -35,7 +35,7 @@ const renderer: PdfRenderer = {
 
 const font: FontSource = {
   async loadFontBase64() {
-    const asset = Asset.fromModule(require('../../../assets/fonts/Vazirmatn-Regular.ttf'));
+    const asset = Asset.fromModule(require('../../../assets/fonts/Vazirmatn.ttf'));
     await asset.downloadAsync();
     const uri = asset.localUri;
     if (uri === null) throw new Error('the PDF font asset could not be loaded');

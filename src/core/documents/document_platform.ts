@@ -19,7 +19,7 @@ export interface PdfRenderer {
 }
 
 export interface FontSource {
-  /** The TrueType bytes of "assets/fonts/Vazirmatn-Regular.ttf", base64-encoded. */
+  /** The TrueType bytes of "assets/fonts/Vazirmatn.ttf", base64-encoded. */
   loadFontBase64(): Promise<string>;
 }
 

@@ -507,7 +507,7 @@ describe('reports that cannot be printed', () => {
 
   it('fails when the font cannot be loaded', async () => {
     const renderer = spy();
-    const missing = fileFontSource('/nonexistent/Vazirmatn-Regular.ttf');
+    const missing = fileFontSource('/nonexistent/Vazirmatn.ttf');
     await expect(buildReportPdf(report('{}'), { renderer, font: missing })).rejects.toThrow();
     expect(renderer.calls).toBe(0);
   });

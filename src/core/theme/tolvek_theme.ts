@@ -35,7 +35,7 @@ export const rtlTextStyle: RtlTextStyle = rtlText();
 export const TOLVEK_FONT_FAMILY = 'Vazirmatn';
 
 export const tolvekFontSources = {
-  [TOLVEK_FONT_FAMILY]: require('../../../assets/fonts/Vazirmatn-Regular.ttf') as number,
+  [TOLVEK_FONT_FAMILY]: require('../../../assets/fonts/Vazirmatn.ttf') as number,
 };
 
 // Persian glyphs with their dots and marks need more room than Latin text.
