@@ -1,19 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import type { Page } from 'playwright-core';
 
-import { signIn, withApp } from './harness';
-
-// Dialogs and snack bars fade in and out; shoot them once they have settled.
-function settle(page: Page): Promise<void> {
-  return page.waitForTimeout(400);
-}
-
-async function openFeature(page: Page, label: string, loaded: string): Promise<void> {
-  await page.getByRole('button', { name: 'منو', exact: true }).click();
-  await page.getByTestId('home-drawer').getByText(label, { exact: true }).click();
-  await page.getByText(loaded).first().waitFor({ timeout: 15_000 });
-}
+import { openFeature, settle, signIn, withApp } from './harness';
 
 test('the identity-code report filtered by a custom range picked in the grid', (t) =>
   withApp(t, async ({ page, stand, open, screenshot }) => {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { signIn, withApp } from './harness';
+import { settle, signIn, withApp } from './harness';
 
 async function signInCitizen(page: Page, open: () => Promise<void>): Promise<void> {
   await signIn(page, open, 'citizen');
@@ -10,11 +10,6 @@ async function signInCitizen(page: Page, open: () => Promise<void>): Promise<voi
   // The home's own update notice may cover it after a load.
   const close = page.getByRole('button', { name: 'بستن', exact: true });
   if (await close.isVisible()) await close.click();
-}
-
-// Dialogs, sheets and snack bars fade in and out; shoot them once they have settled.
-function settle(page: Page): Promise<void> {
-  return page.waitForTimeout(400);
 }
 
 async function openMyAppointments(page: Page): Promise<void> {

@@ -163,6 +163,18 @@ const ACCOUNTS = {
   admin: ['admin', 'Admin#1403'],
 } as const;
 
+/** Dialogs, sheets and snack bars fade in and out: shoot them once they have settled. */
+export function settle(page: Page): Promise<void> {
+  return page.waitForTimeout(400);
+}
+
+/** Opens a feature from the home drawer and waits for a text of its page. */
+export async function openFeature(page: Page, label: string, loaded: string): Promise<void> {
+  await page.getByRole('button', { name: 'منو', exact: true }).click();
+  await page.getByTestId('home-drawer').getByText(label, { exact: true }).click();
+  await page.getByText(loaded).first().waitFor({ timeout: 15_000 });
+}
+
 /** Opens the app and signs in as the stand-in's sample account of `who`, up to the home. */
 export async function signIn(page: Page, open: () => Promise<void>, who: keyof typeof ACCOUNTS): Promise<void> {
   await open();

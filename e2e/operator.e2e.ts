@@ -2,13 +2,9 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { signIn, withApp } from './harness';
+import { settle, signIn, withApp } from './harness';
 
 const RECORD = '/api/v1/operator/crossing/record/';
-
-function settle(page: Page): Promise<void> {
-  return page.waitForTimeout(400);
-}
 
 async function openConsole(page: Page, open: () => Promise<void>): Promise<void> {
   await signIn(page, open, 'operator');

@@ -2,11 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { signIn, withApp } from './harness';
-
-function settle(page: Page): Promise<void> {
-  return page.waitForTimeout(400);
-}
+import { settle, signIn, withApp } from './harness';
 
 async function openPanels(page: Page, open: () => Promise<void>): Promise<void> {
   await signIn(page, open, 'operator');
