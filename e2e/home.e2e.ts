@@ -124,7 +124,7 @@ test('the system administrator home and the update check', (t) =>
     await screenshot('admin-home');
     await openDrawer(page);
     await page.getByTestId('home-drawer').getByText('بررسی به‌روزرسانی').click();
-    await page.getByText('تولوک بهروز است. نسخه فعلی ۱.۰.۴۹ است.').waitFor();
+    await page.getByText('تولوک به‌روز است. نسخه فعلی ۱.۰.۴۹ است.').waitFor();
     await page.waitForTimeout(400); // the dialog fades in
     await screenshot('update-dialog');
   }));

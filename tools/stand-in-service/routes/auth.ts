@@ -113,7 +113,7 @@ function loginOptions(): StandInReply {
         submit_label: 'ورود با رمز عبور',
         forgot_password_label: 'رمز عبور را فراموش کرده‌ام',
         signup_prompt: 'حساب ندارید؟',
-        signup_label: 'ثبت نام',
+        signup_label: 'ثبت‌نام',
       },
       fields: {
         identifier: {

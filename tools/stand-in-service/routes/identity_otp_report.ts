@@ -1,5 +1,6 @@
 // The identity-code text-message report: columns and rows the service chooses, filters,
 // sort and pages, its print form, its spreadsheet and its month calendar.
+import { jalaaliMonthLength, toGregorian } from 'jalaali-js';
 import { errorReply, jsonReply, requireAccount } from '../replies';
 import type { RouteRegistrar, StandInReply } from '../router';
 
@@ -68,8 +69,9 @@ export function registerIdentityOtpReportRoutes(r: RouteRegistrar): void {
     if (output === 'calendar') {
       const year = Number(q.get('year') ?? 1405);
       const month = Number(q.get('month') ?? 8);
-      // Offsets of a few months of 1405; the rest step through the week.
-      const offset = (year * 12 + month) % 7;
+      const first = toGregorian(year, month, 1);
+      // Saturday starts the week.
+      const offset = (new Date(Date.UTC(first.gy, first.gm - 1, first.gd)).getUTCDay() + 1) % 7;
       return jsonReply({
         year,
         month,
@@ -77,7 +79,7 @@ export function registerIdentityOtpReportRoutes(r: RouteRegistrar): void {
           month - 1
         ],
         offset,
-        days: month <= 6 ? 31 : month < 12 ? 30 : 29,
+        days: jalaaliMonthLength(year, month),
       });
     }
     const period = q.get('period') ?? 'today';

@@ -32,7 +32,7 @@ export class LoginOptions {
     'ورود با رمز عبور',
     'رمز عبور را فراموش کرده‌ام',
     'حساب ندارید؟',
-    'ثبت نام',
+    'ثبت‌نام',
     new AuthFieldConfig('کد ملی یا نام کاربری', 'کد ملی یا نام کاربری', '', true, 64),
     new AuthFieldConfig('رمز عبور', 'رمز عبور', '', true),
     new AuthFieldConfig('کد امنیتی', '', 'کد داخل تصویر را وارد کنید.', true),

@@ -10,7 +10,7 @@ describe('SignupOptions.fromJson', () => {
     const options = read('{}');
     expect(options.borders).toEqual([]);
     expect(options.captcha.key).toBe('');
-    expect(options.copy.title).toBe('ثبت نام');
+    expect(options.copy.title).toBe('ثبت‌نام');
     expect(options.copy.confirmationParagraphs).toHaveLength(2);
     expect(options.validation).toEqual({
       captchaLength: 6,

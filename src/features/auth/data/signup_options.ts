@@ -52,7 +52,7 @@ export const builtInSignupValidation: SignupValidation = {
 function readCopy(copy: JsonObject): SignupCopy {
   const paragraphs = readTextList(copy, 'confirmation_paragraphs');
   return {
-    title: copyText(copy, 'title', 'ثبت نام'),
+    title: copyText(copy, 'title', 'ثبت‌نام'),
     requiredMessage: copyText(copy, 'required_message', 'وارد کردن تمام فیلدها اجباری است.'),
     invalidMessage: copyText(copy, 'invalid_message', 'ابتدا تمام فیلدها را به‌درستی تکمیل کنید.'),
     mobileOwnedHelp: copyText(
@@ -63,8 +63,8 @@ function readCopy(copy: JsonObject): SignupCopy {
     borderHelp: copyText(copy, 'border_help', 'مرز اصلی مرتبط با محل سکونت خود را انتخاب کنید.'),
     passwordCompactHelp: copyText(copy, 'password_compact_help', 'حداقل ۸ کاراکتر، یک حرف انگلیسی و یک عدد'),
     captchaHelp: copyText(copy, 'captcha_help', 'کد ۶ رقمی داخل تصویر را وارد کنید.'),
-    submitLabel: copyText(copy, 'submit_label', 'ثبت نام'),
-    submitHint: copyText(copy, 'submit_hint', 'برای فعال شدن دکمه ثبت نام، تمام فیلدها را تکمیل کنید.'),
+    submitLabel: copyText(copy, 'submit_label', 'ثبت‌نام'),
+    submitHint: copyText(copy, 'submit_hint', 'برای فعال شدن دکمه ثبت‌نام، تمام فیلدها را تکمیل کنید.'),
     confirmationTitle: copyText(copy, 'confirmation_title', 'تأیید صحت اطلاعات'),
     confirmationParagraphs: paragraphs.length > 0 ? paragraphs : builtInParagraphs,
     confirmationCheckLabel: copyText(
@@ -74,7 +74,7 @@ function readCopy(copy: JsonObject): SignupCopy {
     ),
     confirmationAcceptLabel: copyText(copy, 'confirmation_accept_label', 'قبول و ادامه'),
     confirmationBackLabel: copyText(copy, 'confirmation_back_label', 'بازگشت به صفحه ثبت‌نام'),
-    loginPrompt: copyText(copy, 'login_prompt', 'قبلاً ثبت نام کرده‌اید؟'),
+    loginPrompt: copyText(copy, 'login_prompt', 'قبلاً ثبت‌نام کرده‌اید؟'),
     loginLabel: copyText(copy, 'login_label', 'ورود'),
   };
 }

@@ -123,7 +123,7 @@ describe('registering', () => {
     stand().script.reply('POST', REGISTER, {
       status: 400,
       body: {
-        message: 'ثبت نام انجام نشد.',
+        message: 'ثبت‌نام انجام نشد.',
         code: 'validation_error',
         field_errors: { __all__: ['این حساب قبلاً ساخته شده است.'] },
       },
@@ -132,7 +132,7 @@ describe('registering', () => {
     await pressSubmit();
     await acceptConfirmation();
     await screen.findByText('این حساب قبلاً ساخته شده است.');
-    expect(screen.getByText('ثبت نام انجام نشد.')).toBeOnTheScreen();
+    expect(screen.getByText('ثبت‌نام انجام نشد.')).toBeOnTheScreen();
     // An edit clears what the service said.
     type('signup-password1', 'Safar 14045');
     expect(screen.queryByTestId('signup-error')).toBeNull();

@@ -25,10 +25,10 @@ describe('the password rule', () => {
 describe('the other checks', () => {
   it('puts the errors of no field under the repeat, before its own', () => {
     const errors = new Map([
-      ['__all__', ['ثبت نام ممکن نیست.']],
+      ['__all__', ['ثبت‌نام ممکن نیست.']],
       ['password2', ['تکرار نادرست است.']],
     ]);
-    expect(repeatError('a', 'a', errors)).toBe('ثبت نام ممکن نیست.');
+    expect(repeatError('a', 'a', errors)).toBe('ثبت‌نام ممکن نیست.');
     expect(repeatError('a', '', none)).toBe('رمز عبور و تکرار آن یکسان نیست.');
   });
 

@@ -309,7 +309,7 @@ describe('wallet entry and deep links', () => {
     await shown();
     const drawer = await openDrawer();
     fireEvent.press(drawer.getByText('بررسی به‌روزرسانی'));
-    expect(await screen.findByText('تولوک بهروز است. نسخه فعلی ۱.۰.۴۹ است.')).toBeTruthy();
+    expect(await screen.findByText('تولوک به‌روز است. نسخه فعلی ۱.۰.۴۹ است.')).toBeTruthy();
     act(() => TolvekDeepLinks.instance._accept('tolvek://payment/wallet?payment_id=78'));
     expect(TolvekDeepLinks.instance.pendingPaymentReturn).toBeNull();
     expect(opened).toHaveLength(0);

@@ -32,7 +32,7 @@ describe('update status', () => {
       title: 'بررسی به‌روزرسانی',
       message: 'اطلاعات نسخه منتشرشده در دسترس نیست.',
     });
-    expect(updateDialogContent(info(50, ''), installed).message).toBe('تولوک بهروز است. نسخه فعلی ۱.۰.۴۹ است.');
+    expect(updateDialogContent(info(50, ''), installed).message).toBe('تولوک به‌روز است. نسخه فعلی ۱.۰.۴۹ است.');
   });
 
   test.each([

@@ -22,7 +22,7 @@ export function updateDialogContent(info: AppUpdateInfo | null, installed: AppVe
   if (info === null) message = 'اطلاعات نسخه منتشرشده در دسترس نیست.';
   else if (available) {
     message = `نسخه ${info.versionName}${sizeText(info.sizeBytes)} آماده نصب است. نسخه فعلی ${installed.name} است.`;
-  } else message = `تولوک بهروز است. نسخه فعلی ${installed.name} است.`;
+  } else message = `تولوک به‌روز است. نسخه فعلی ${installed.name} است.`;
   return {
     available,
     title: available ? 'نسخه جدید تولوک' : 'بررسی به‌روزرسانی',

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { eventually } from '../../../../test/kit/eventually';
 import { renderPage } from '../../../../test/kit/render';
 import { signedInRepository, standInForEachTest } from '../../../../test/kit/stand_in_repository';
 import { calendarQuery, pickerStart } from '@/features/identity_otp_report/jalali_report_picker/jalali_report_picker';
@@ -117,7 +118,8 @@ describe('identity-code report page', () => {
     // The two dialogs take their time to come up when the whole suite loads the machine.
     await screen.findByTestId('jalali-month', {}, { timeout: 5000 });
     await act(async () => fireEvent.press(screen.getByTestId('jalali-day-12')));
-    await act(async () => fireEvent.press(await screen.findByTestId('time-ساعت-up', {}, { timeout: 5000 })));
+    await eventually(() => expect(screen.getByTestId('time-ساعت-up')).toBeOnTheScreen());
+    await act(async () => fireEvent.press(screen.getByTestId('time-ساعت-up')));
     await act(async () => fireEvent.press(screen.getByTestId('time-confirm')));
     await waitFor(() => expect(screen.getByTestId('report-end').props.value).toBe('۱۴۰۵/۰۸/۱۲ ۰۱:۰۰'));
     await waitFor(() =>

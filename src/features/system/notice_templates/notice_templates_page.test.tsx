@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { eventually } from '../../../../test/kit/eventually';
 import { renderPage } from '../../../../test/kit/render';
 import { signedInRepository, standInForEachTest } from '../../../../test/kit/stand_in_repository';
 import { NoticeTemplatesPage } from './notice_templates_page';
@@ -12,20 +13,6 @@ async function open(admission: boolean) {
   const repository = await signedInRepository(stand(), 'system_admin');
   renderPage(NoticeTemplatesPage, { repository, admission });
   await screen.findByTestId('template-edit-0');
-}
-
-// A dialog that closes after a network reply: polled with real timers, outside act.
-async function eventually(check: () => void, ms = 15000): Promise<void> {
-  const end = Date.now() + ms;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (Date.now() > end) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
-  }
 }
 
 const press = async (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));

@@ -9,9 +9,9 @@ function signupOptions(state: StandInState) {
   return jsonReply({
     contract: {
       copy: {
-        title: 'ثبت نام',
-        submit_label: 'ثبت نام',
-        login_prompt: 'قبلاً ثبت نام کرده‌اید؟',
+        title: 'ثبت‌نام',
+        submit_label: 'ثبت‌نام',
+        login_prompt: 'قبلاً ثبت‌نام کرده‌اید؟',
         login_label: 'ورود',
       },
       fields: {
@@ -51,7 +51,7 @@ function register(req: StandInRequest, state: StandInState) {
   }
   const errors: Record<string, string[]> = {};
   if (!validNationalCode(nationalCode)) errors.national_code = ['کد ملی معتبر نیست.'];
-  else if (state.findAccount(nationalCode) !== null) errors.national_code = ['با این کد ملی قبلاً ثبت نام شده است.'];
+  else if (state.findAccount(nationalCode) !== null) errors.national_code = ['با این کد ملی قبلاً ثبت‌نام شده است.'];
   if (!/^09[0-9]{9}$/.test(mobile)) errors.mobile = ['شماره موبایل معتبر نیست.'];
   if (!SIGNUP_BORDERS.some((b) => b.id === body.primary_border)) {
     errors.primary_border = ['انتخاب مرز محل سکونت الزامی است.'];
