@@ -9,7 +9,7 @@ async function openPanels(page: Page, open: () => Promise<void>): Promise<void> 
   await page.getByRole('button', { name: 'ثبت خروج' }).first().click();
   await page.getByText('مرز محل خدمت · مرز باشماق').waitFor({ timeout: 15_000 });
   await page.getByRole('button', { name: 'بازه‌ها و تاریخچهٔ پذیرش' }).click();
-  await page.getByText('مرز مرز باشماق · پذیرش فعال').waitFor({ timeout: 15_000 });
+  await page.getByText('مرز باشماق · پذیرش فعال').waitFor({ timeout: 15_000 });
 }
 
 test('staff file a closure for a day picked in the grid and open its detail', (t) =>
@@ -91,7 +91,7 @@ test('an operator reports a violation and sees the success message', (t) =>
     await page.getByText('کریم صالحی').waitFor();
     await screenshot('violation-search');
     await page.getByText('کریم صالحی').click();
-    await page.getByText('سوابق تخلف در مرز مرز باشماق').waitFor({ timeout: 15_000 });
+    await page.getByText('سوابق تخلف در مرز باشماق').waitFor({ timeout: 15_000 });
     await page.getByTestId('violation-details').fill('بار اضافه در صندوق');
     await page.getByRole('button', { name: 'ثبت گزارش برای بررسی' }).click();
     await page.getByText('گزارش تخلف کریم صالحی برای بررسی ثبت شد.').waitFor();

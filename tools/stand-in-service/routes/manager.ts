@@ -221,7 +221,7 @@ function trafficDashboard(kind: string, query: Query): Json {
   const href = (s: { id: number }) => linkWith(kind, query, { slot: String(s.id) });
   return {
     date: '1405/08/01',
-    day_caption: 'پنجشنبه',
+    day_caption: 'جمعه',
     day_cards: [
       { title: 'نوبت‌های روز', value: 412, caption: 'کل نوبت‌ها', tone: 'primary' },
       { title: 'خروج ثبت‌شده', value: 388, caption: 'تا این لحظه' },

@@ -47,6 +47,8 @@ export interface OperatorBook {
 }
 
 export const BORDER = { id: 3, code: 3, name: 'مرز باشماق' };
+/** The border's place name alone, for replies whose pages write "مرز " before it. */
+export const BORDER_PLACE = 'باشماق';
 export const DAY = '1405/10/01';
 
 function sampleBook(): OperatorBook {

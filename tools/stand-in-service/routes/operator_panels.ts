@@ -4,7 +4,7 @@
 import { d2j, isValidJalaaliDate, j2d } from 'jalaali-js';
 import { errorReply, jsonReply, requireAccount } from '../replies';
 import type { RouteRegistrar } from '../router';
-import { type OperatorBook, BORDER, DAY, admissionJson, bookOf, completedOf, modeDisplay } from './operator';
+import { type OperatorBook, BORDER_PLACE, DAY, admissionJson, bookOf, completedOf, modeDisplay } from './operator';
 
 const CAPACITY = 20;
 const persianDigits = '۰۱۲۳۴۵۶۷۸۹';
@@ -133,7 +133,8 @@ export function registerOperatorPanelsRoutes(r: RouteRegistrar): void {
         paused_at: book.paused ? '09:10' : null,
         deadline: `${DAY} ${admission.deadline}`,
       },
-      border: BORDER.name,
+      // The page puts "مرز " before the name itself.
+      border: BORDER_PLACE,
       clock_difference: '4 ثانیه',
       day_label: today ? `امروز · ${day}` : day,
       day_error: asked !== '' && parsed === null ? 'تاریخ واردشده معتبر نیست؛ بازه‌های امروز نمایش داده شد.' : '',
@@ -171,7 +172,7 @@ export function registerOperatorPanelsRoutes(r: RouteRegistrar): void {
     return jsonReply({
       slot: { ...slotJson(book, index, true), legal_end: `${slot.end.slice(11)}` },
       people,
-      border: BORDER.name,
+      border: BORDER_PLACE,
       day_label: `امروز · ${DAY}`,
     });
   });

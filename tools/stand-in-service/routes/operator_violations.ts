@@ -130,7 +130,8 @@ export function registerOperatorViolationRoutes(r: RouteRegistrar): void {
     book.issued += 1;
     return jsonReply({
       subject: { name: nameOf(resident), national_code: resident.nationalCode, mobile: resident.mobile },
-      border: BORDER,
+      // The page writes "سوابق تخلف در مرز " before it.
+      border: 'باشماق',
       kinds: KINDS,
       history: { rows, previous: number > 1 ? number - 1 : 0, next: number < pages ? number + 1 : 0, number, pages },
       submission_id: `violation-${book.issued}`,

@@ -6,6 +6,7 @@ import type { JsonObject } from '@/core/network/json';
 import { staffText } from '@/core/network/staff_json';
 import { TolvekButton } from '@/core/theme/tolvek_button';
 import { rtlTextStyle } from '@/core/theme/tolvek_theme';
+import { FieldLabel } from '@/core/widgets/field_label';
 import { toPersianDigits } from '@/core/utils/persian_text';
 import { ChoiceDropDown } from '@/core/widgets/choice_drop_down';
 import { actionItems, borderItems, type ClosureField, closureItems, visibleParts } from './closure_form_model';
@@ -51,9 +52,10 @@ export const ClosureFormPage: PageComponent<ClosureFormPageProps> = ({ repositor
 
   const dateField = (label: string, field: DateField) => (
     <View>
+      <FieldLabel text={label} />
       <TextInput
         mode="outlined"
-        label={label}
+        accessibilityLabel={label}
         value={values[field]}
         onChangeText={(text) => form.change({ [field]: text })}
         style={styles.ltr}
@@ -74,9 +76,10 @@ export const ClosureFormPage: PageComponent<ClosureFormPageProps> = ({ repositor
 
   const timeField = (label: string, field: 'startTime' | 'endTime') => (
     <View>
+      <FieldLabel text={label} />
       <TextInput
         mode="outlined"
-        label={label}
+        accessibilityLabel={label}
         placeholder="08:00"
         keyboardType="numbers-and-punctuation"
         value={values[field]}
@@ -179,9 +182,10 @@ export const ClosureFormPage: PageComponent<ClosureFormPageProps> = ({ repositor
         {parts.end ? timeField('ساعت بازگشایی', 'endTime') : null}
         {parts.serviceDay ? (
           <>
+            <FieldLabel text="روز خدمتی" />
             <TextInput
               mode="outlined"
-              label="روز خدمتی"
+              accessibilityLabel="روز خدمتی"
               value={values.serviceDay}
               onChangeText={(serviceDay) => form.change({ serviceDay })}
               style={styles.ltr}
@@ -196,22 +200,26 @@ export const ClosureFormPage: PageComponent<ClosureFormPageProps> = ({ repositor
         ) : null}
         <View>
           {review ? (
-            <TextInput
-              mode="outlined"
-              label="توضیح تصمیم؛ برای رد الزامی است"
-              multiline
-              numberOfLines={2}
-              maxLength={2000}
-              value={values.note}
-              onChangeText={(note) => form.change({ note })}
-              style={styles.long}
-              testID="closure-note"
-            />
-          ) : (
             <>
+              <FieldLabel text="توضیح تصمیم؛ برای رد الزامی است" />
               <TextInput
                 mode="outlined"
-                label="علت"
+                accessibilityLabel="توضیح تصمیم؛ برای رد الزامی است"
+                multiline
+                numberOfLines={2}
+                maxLength={2000}
+                value={values.note}
+                onChangeText={(note) => form.change({ note })}
+                style={styles.long}
+                testID="closure-note"
+              />
+            </>
+          ) : (
+            <>
+              <FieldLabel text="علت" />
+              <TextInput
+                mode="outlined"
+                accessibilityLabel="علت"
                 multiline
                 numberOfLines={2}
                 maxLength={2000}

@@ -34,7 +34,7 @@ describe('console staff actions', () => {
   it('opens the panels and re-reads the admission once they close', async () => {
     await open();
     await press(screen.getByText('بازه‌ها و تاریخچهٔ پذیرش'));
-    await screen.findByText('مرز مرز باشماق · پذیرش فعال');
+    await screen.findByText('مرز باشماق · پذیرش فعال');
     const before = stand().requests.to('/api/v1/operator/crossing/').length;
     await press(screen.getAllByLabelText('بازگشت').at(-1)!);
     await screen.findByText('مرز محل خدمت · مرز باشماق');

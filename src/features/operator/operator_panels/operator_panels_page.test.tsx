@@ -137,7 +137,7 @@ describe('operator panels on the stand-in', () => {
   it('ends the current slot after asking, sends its revision and slot, and the counters follow', async () => {
     const repository = await signedInRepository(stand(), 'operator');
     renderPage(OperatorPanelsPage, { repository, admissionRepository: repository });
-    await screen.findByText('مرز مرز باشماق · پذیرش فعال');
+    await screen.findByText('مرز باشماق · پذیرش فعال');
     expect(stand().requests.to('/api/v1/operator/panels/')[0].query.toString()).toBe('');
     await press(screen.getByText('اتمام پذیرش و آغاز بازهٔ بعد'));
     expect(

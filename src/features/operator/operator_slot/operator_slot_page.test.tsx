@@ -39,7 +39,7 @@ beforeEach(() => shown.mockClear());
 describe('operator slot page', () => {
   it('prints the list without a message and saves the spreadsheet with one', async () => {
     const devices = await open();
-    expect(screen.getByText('مرز باشماق · ۰۸:۰۰ تا ۱۰:۰۰')).toBeOnTheScreen();
+    expect(screen.getByText('باشماق · ۰۸:۰۰ تا ۱۰:۰۰')).toBeOnTheScreen();
     await press(screen.getByText('چاپ فهرست'));
     await waitFor(() => expect(devices.printer.jobs.map((job) => job.name)).toEqual(['tolvek-slot-12']));
     expect(shown).not.toHaveBeenCalled();

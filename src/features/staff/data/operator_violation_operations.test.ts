@@ -23,7 +23,7 @@ describe('operator violation operations', () => {
   it('name the subject by its type and decimal id, with the page as the one parameter', async () => {
     const repository = await signedInRepository(stand(), 'operator');
     const reply = await repository.operatorViolationSubject('household_member', 41, 2);
-    expect(reply.border).toBe('مرز باشماق');
+    expect(reply.border).toBe('باشماق');
     const sent = stand().requests.last();
     expect(`${sent?.path}?${sent?.query.toString()}`).toBe('/api/v1/operator/violations/household_member/41/?page=2');
   });

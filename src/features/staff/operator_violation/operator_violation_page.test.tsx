@@ -32,7 +32,7 @@ async function openKarim() {
   await open();
   await search('کریم');
   await press(await screen.findByText('کریم صالحی'));
-  await screen.findByText('سوابق تخلف در مرز مرز باشماق');
+  await screen.findByText('سوابق تخلف در مرز باشماق');
 }
 
 const shown = jest.spyOn(messages, 'staffMessage');
@@ -130,7 +130,7 @@ describe('operator violation report', () => {
 
   it('keeps the button disabled when the reply offers no kinds', async () => {
     stand().script.reply('GET', SUBJECT, {
-      body: { subject: { name: 'کریم صالحی' }, kinds: [], border: 'مرز باشماق' },
+      body: { subject: { name: 'کریم صالحی' }, kinds: [], border: 'باشماق' },
     });
     await openKarim();
     await press(screen.getAllByText('ثبت گزارش برای بررسی').at(-1)!);

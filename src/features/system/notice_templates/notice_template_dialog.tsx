@@ -7,6 +7,7 @@ import { staffText } from '@/core/network/staff_json';
 import { failureText } from '@/core/page_state/page_flows';
 import { useMounted } from '@/core/page_state/use_mounted';
 import { TolvekTheme, rtlTextStyle } from '@/core/theme/tolvek_theme';
+import { toPersianDigits } from '@/core/utils/persian_text';
 import { FieldLabel, ltrInput } from '@/core/widgets/field_label';
 import { staffLoadFailureText } from '@/features/staff/widgets/staff_load';
 
@@ -105,7 +106,7 @@ export function NoticeTemplateDialog({ admission, template, onSave, onClose }: N
               testID="template-text"
             />
             <HelperText type={shownErrors.text !== null ? 'error' : 'info'} style={rtlTextStyle}>
-              {shownErrors.text ?? `${text.length} / ${admission ? 1200 : 2000}`}
+              {shownErrors.text ?? toPersianDigits(`${text.length} / ${admission ? 1200 : 2000}`)}
             </HelperText>
             {params.length > 0 && (
               <Text style={rtlTextStyle}>{`پارامترها · ${params.map((p) => `%${String(p)}%`).join('، ')}`}</Text>

@@ -40,6 +40,7 @@ describe('notice templates', () => {
     await press('template-add');
     fireEvent.changeText(screen.getByTestId('template-name'), '   ');
     fireEvent.changeText(screen.getByTestId('template-text'), 'متن');
+    expect(screen.getByText('۳ / ۲۰۰۰')).toBeTruthy();
     await press('template-save');
     expect(screen.getByText('این فیلد را کامل کنید.')).toBeTruthy();
     expect(posts()).toEqual([]);
