@@ -336,7 +336,17 @@ export const NotificationSettingsPage: PageComponent<NotificationSettingsPagePro
         <Appbar.Action icon="arrow-right" accessibilityLabel="بازگشت" onPress={() => popWithResult()} />
         <Appbar.Content title="تنظیمات اعلان‌ها" />
       </Appbar.Header>
-      {body}
+      {/* The snack bar rises from above the save bar, not over its button. */}
+      <View style={styles.body}>
+        {body}
+        <Snackbar
+          visible={page.snack !== null && page.snack.id !== dismissed}
+          onDismiss={() => setDismissed(page.snack?.id ?? 0)}
+          duration={4000}
+        >
+          {toPersianDigits(page.snack?.text ?? '')}
+        </Snackbar>
+      </View>
       {snapshot !== null && (
         <View style={styles.bar}>
           <TolvekButton
@@ -350,13 +360,6 @@ export const NotificationSettingsPage: PageComponent<NotificationSettingsPagePro
         </View>
       )}
       <AlertRemovalDialog page={page} />
-      <Snackbar
-        visible={page.snack !== null && page.snack.id !== dismissed}
-        onDismiss={() => setDismissed(page.snack?.id ?? 0)}
-        duration={4000}
-      >
-        {toPersianDigits(page.snack?.text ?? '')}
-      </Snackbar>
     </View>
   );
 };
