@@ -1,86 +1,36 @@
 // The day picker of the closure form: a month grid that the service describes, with the days
 // that it allows; opened like a call, it settles with year/MM/DD or null.
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-paper';
+import { useCallback } from 'react';
+import { Dialog, Portal } from 'react-native-paper';
 
 import type { JsonObject } from '@/core/network/json';
-import { failureText } from '@/core/page_state/page_flows';
 import { useAwaitedDialog } from '@/core/page_state/use_page_state';
-import { type CalendarMonth, JalaliMonthView, readCalendarMonth, steppedMonth } from '@/core/widgets/jalali_month_grid';
+import { JalaliMonthDialogBody } from '@/core/widgets/jalali_month_dialog';
 
 /** The list operation asked for its calendar form. */
 export type CalendarSource = (query: Readonly<Record<string, string>>) => Promise<JsonObject>;
 
-const LOAD_FAILED = 'اطلاعات دریافت نشد. دوباره تلاش کنید.';
-
-type MonthLoad =
-  { status: 'waiting' } | { status: 'failed'; message: string } | { status: 'done'; month: CalendarMonth };
-
+// The month on screen stays (and acts) while the next one loads.
 function ClosureCalendar({ source, onClose }: { source: CalendarSource; onClose: (day: string | null) => void }) {
-  const [load, setLoad] = useState<MonthLoad>({ status: 'waiting' });
-  const ticket = useRef(0);
-
-  const start = useCallback(
-    (query: Record<string, string>) => {
-      const mine = ++ticket.current;
-      // The month on screen stays (and acts) while the next one loads.
-      source(query).then(
-        (json) => {
-          if (mine !== ticket.current) return;
-          try {
-            setLoad({ status: 'done', month: readCalendarMonth(json, { withAvailability: true }) });
-          } catch (error) {
-            setLoad({ status: 'failed', message: failureText(error, LOAD_FAILED) });
-          }
-        },
-        (error: unknown) => {
-          if (mine === ticket.current) setLoad({ status: 'failed', message: failureText(error, LOAD_FAILED) });
-        },
-      );
-    },
+  const fetchMonth = useCallback(
+    (year?: number, month?: number) =>
+      source(
+        year === undefined || month === undefined
+          ? { output: 'calendar' }
+          : { output: 'calendar', year: String(year), month: String(month) },
+      ),
     [source],
   );
-
-  useEffect(() => {
-    start({ output: 'calendar' });
-    return () => {
-      ticket.current += 1;
-    };
-  }, [start]);
-
-  const move = (shown: CalendarMonth, step: -1 | 1) => {
-    const next = steppedMonth(shown.year, shown.month, step);
-    start({ output: 'calendar', year: String(next.year), month: String(next.month) });
-  };
-
-  let body;
-  if (load.status === 'waiting') body = <ActivityIndicator style={styles.spinner} testID="closure-calendar-spinner" />;
-  else if (load.status === 'failed') body = <Text testID="closure-calendar-error">{load.message}</Text>;
-  else {
-    const { month: shown } = load;
-    body = (
-      <JalaliMonthView
-        shown={shown}
-        canGoBack={!(shown.year <= 1300 && shown.month === 1)}
-        canGoOn={!(shown.year >= 1600 && shown.month === 12)}
-        onStep={(step) => move(shown, step)}
-        onPick={(day) => onClose(day)}
-      />
-    );
-  }
   return (
-    <>
-      <Dialog.Title>انتخاب تاریخ شمسی</Dialog.Title>
-      <Dialog.Content>
-        <View style={styles.box}>{body}</View>
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={() => onClose(null)} testID="closure-calendar-close">
-          بستن
-        </Button>
-      </Dialog.Actions>
-    </>
+    <JalaliMonthDialogBody
+      fetchMonth={fetchMonth}
+      withAvailability
+      coverWhileLoading={false}
+      canGoBack={(shown) => !(shown.year <= 1300 && shown.month === 1)}
+      canGoOn={(shown) => !(shown.year >= 1600 && shown.month === 12)}
+      testID="closure-calendar"
+      onClose={onClose}
+    />
   );
 }
 
@@ -97,8 +47,3 @@ export function useClosureDayPicker(source: CalendarSource) {
   );
   return { pickClosureDay, dialog };
 }
-
-const styles = StyleSheet.create({
-  box: { width: 300, maxWidth: '100%', alignSelf: 'center' },
-  spinner: { marginVertical: 24 },
-});

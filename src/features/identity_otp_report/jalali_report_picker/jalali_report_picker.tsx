@@ -1,22 +1,20 @@
 // The date-time picker of the report's custom range: a month grid that the service describes
 // (every day may be chosen), then a 24-hour time; the result in Persian digits.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, IconButton, Portal, Text, Tooltip } from 'react-native-paper';
+import { Button, Dialog, IconButton, Portal, Text, Tooltip } from 'react-native-paper';
 
 import type { JsonObject } from '@/core/network/json';
-import { failureText } from '@/core/page_state/page_flows';
 import { useAwaitedDialog } from '@/core/page_state/use_page_state';
 import type { StaffQuery } from '@/core/service/service_core';
 import { normalizeDigits, toPersianDigits } from '@/core/utils/persian_text';
-import { type CalendarMonth, JalaliMonthView, readCalendarMonth, steppedMonth } from '@/core/widgets/jalali_month_grid';
+import { JalaliMonthDialogBody } from '@/core/widgets/jalali_month_dialog';
 
 /** Whether a custom range bound is complete: Latin, Persian or Arabic-Indic digits, no ranges checked. */
 export const jalaliReportDateTime =
   /^[0-9۰-۹٠-٩]{4}[/-][0-9۰-۹٠-٩]{1,2}[/-][0-9۰-۹٠-٩]{1,2}[ T]+[0-9۰-۹٠-٩]{1,2}:[0-9۰-۹٠-٩]{2}$/;
 
 const PARSE = /^(\d{4})[/-](\d{1,2})[/-](\d{1,2})[ T]+(\d{1,2}):(\d{2})$/;
-const LOAD_FAILED = 'اطلاعات دریافت نشد. دوباره تلاش کنید.';
 const two = (n: number) => String(n).padStart(2, '0');
 const held = (value: number, max: number) => Math.min(max, Math.max(0, value));
 
@@ -43,9 +41,7 @@ export function calendarQuery(year?: number, month?: number): Record<string, str
   return query;
 }
 
-type MonthLoad =
-  { status: 'waiting' } | { status: 'failed'; message: string } | { status: 'done'; month: CalendarMonth };
-
+// Every load covers the month with the spinner until it arrives.
 function ReportCalendar({
   source,
   start,
@@ -55,70 +51,19 @@ function ReportCalendar({
   start: { year?: number; month?: number };
   onClose: (day: string | null) => void;
 }) {
-  const [load, setLoad] = useState<MonthLoad>({ status: 'waiting' });
-  const ticket = useRef(0);
-
-  const open = useCallback(
-    (year?: number, month?: number) => {
-      const mine = ++ticket.current;
-      // Every load covers the month with the spinner until it arrives.
-      setLoad({ status: 'waiting' });
-      source(calendarQuery(year, month)).then(
-        (json) => {
-          if (mine !== ticket.current) return;
-          try {
-            setLoad({ status: 'done', month: readCalendarMonth(json, { withAvailability: false }) });
-          } catch (error) {
-            setLoad({ status: 'failed', message: failureText(error, LOAD_FAILED) });
-          }
-        },
-        (error: unknown) => {
-          if (mine === ticket.current) setLoad({ status: 'failed', message: failureText(error, LOAD_FAILED) });
-        },
-      );
-    },
-    [source],
-  );
-
-  useEffect(() => {
-    // The first month load shows its spinner, as every step does.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    open(start.year, start.month);
-    return () => {
-      ticket.current += 1;
-    };
-  }, [open, start.year, start.month]);
-
-  let body;
-  if (load.status === 'waiting') body = <ActivityIndicator style={styles.spinner} testID="report-calendar-spinner" />;
-  else if (load.status === 'failed') body = <Text testID="report-calendar-error">{load.message}</Text>;
-  else {
-    const shown = load.month;
-    body = (
-      <JalaliMonthView
-        shown={shown}
-        canGoBack={!(shown.year === 1300 && shown.month === 1)}
-        canGoOn={!(shown.year === 1599 && shown.month === 12)}
-        onStep={(step) => {
-          const next = steppedMonth(shown.year, shown.month, step);
-          open(next.year, next.month);
-        }}
-        onPick={(day) => onClose(day)}
-      />
-    );
-  }
+  const fetchMonth = useCallback((year?: number, month?: number) => source(calendarQuery(year, month)), [source]);
   return (
-    <>
-      <Dialog.Title>انتخاب تاریخ شمسی</Dialog.Title>
-      <Dialog.Content>
-        <View style={styles.box}>{body}</View>
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={() => onClose(null)} testID="report-calendar-close">
-          بستن
-        </Button>
-      </Dialog.Actions>
-    </>
+    <JalaliMonthDialogBody
+      fetchMonth={fetchMonth}
+      withAvailability={false}
+      coverWhileLoading
+      startYear={start.year}
+      startMonth={start.month}
+      canGoBack={(shown) => !(shown.year === 1300 && shown.month === 1)}
+      canGoOn={(shown) => !(shown.year === 1599 && shown.month === 12)}
+      testID="report-calendar"
+      onClose={onClose}
+    />
   );
 }
 
@@ -224,8 +169,6 @@ export function useJalaliReportPicker(source: ReportCalendarSource, alive: () =>
 }
 
 const styles = StyleSheet.create({
-  box: { width: 300, maxWidth: '100%', alignSelf: 'center' },
-  spinner: { marginVertical: 24 },
   time: { flexDirection: 'row', direction: 'ltr', alignItems: 'center', justifyContent: 'center', gap: 16 },
   stepper: { alignItems: 'center' },
 });
