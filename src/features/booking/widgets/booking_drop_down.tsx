@@ -1,7 +1,7 @@
-import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Dialog, Icon, Portal, Text, TouchableRipple } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { Icon, Text } from 'react-native-paper';
 import { toPersianDigits } from '@/core/utils/persian_text';
+import { DropDownFrame } from '@/core/widgets/choice_drop_down';
 import type { CitizenBorder } from '@/features/booking/data/citizen_border';
 
 interface DropDownEntry<V> {
@@ -32,57 +32,27 @@ export function BookingDropDown<V>({
   /** Entry texts shown exactly as the service sent them, digits included. */
   asSent?: boolean;
 }) {
-  const [open, setOpen] = useState(false);
   const entryText = (text: string) => (asSent ? text : toPersianDigits(text));
   const shown = entries.find((entry) => entry.value === value)?.label ?? '';
   return (
-    <>
-      <TouchableRipple
-        onPress={() => setOpen(true)}
-        disabled={disabled}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityState={{ disabled }}
-        style={[styles.field, disabled && styles.disabled]}
-      >
-        <View style={styles.row}>
-          {icon !== undefined && <Icon source={icon} size={20} color="#0698AA" />}
-          <View style={styles.texts}>
-            <Text style={styles.label}>{toPersianDigits(label)}</Text>
-            <Text style={styles.value} numberOfLines={1}>
-              {entryText(shown)}
-            </Text>
-          </View>
-          <Icon source="menu-down" size={22} color="#5B6770" />
-        </View>
-      </TouchableRipple>
-      <Portal>
-        <Dialog visible={open} onDismiss={() => setOpen(false)} style={styles.dialog}>
-          <Dialog.Title style={styles.title}>{toPersianDigits(label)}</Dialog.Title>
-          <Dialog.ScrollArea style={styles.scrollArea}>
-            <ScrollView>
-              {entries.map((entry, index) => {
-                const chosen = entry.value === value;
-                return (
-                  <TouchableRipple
-                    key={index}
-                    accessibilityRole="menuitem"
-                    accessibilityState={{ selected: chosen }}
-                    onPress={() => {
-                      setOpen(false);
-                      onChange(entry.value);
-                    }}
-                    style={[styles.entry, chosen && styles.chosen]}
-                  >
-                    <Text style={chosen && styles.chosenText}>{entryText(entry.label)}</Text>
-                  </TouchableRipple>
-                );
-              })}
-            </ScrollView>
-          </Dialog.ScrollArea>
-        </Dialog>
-      </Portal>
-    </>
+    <DropDownFrame
+      label={label}
+      title={toPersianDigits(label)}
+      leading={icon !== undefined && <Icon source={icon} size={20} color="#0698AA" />}
+      caption={<Text style={styles.label}>{toPersianDigits(label)}</Text>}
+      shown={
+        <Text style={styles.value} numberOfLines={1}>
+          {entryText(shown)}
+        </Text>
+      }
+      entries={entries}
+      isChosen={(entry) => entry.value === value}
+      onPick={(entry) => onChange(entry.value)}
+      entry={(entry, chosen) => <Text style={chosen && styles.chosenText}>{entryText(entry.label)}</Text>}
+      disabled={disabled}
+      look={styles}
+      iconColor="#5B6770"
+    />
   );
 }
 
@@ -96,14 +66,13 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     marginVertical: 6,
   },
-  disabled: { opacity: 0.58 },
+  off: { opacity: 0.58 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  texts: { flex: 1 },
   label: { fontSize: 12, color: '#5B6770' },
   value: { fontSize: 16, minHeight: 24 },
   dialog: { maxHeight: '80%' },
   title: { fontSize: 18 },
-  scrollArea: { paddingHorizontal: 0 },
+  list: { paddingHorizontal: 0 },
   entry: { paddingHorizontal: 24, paddingVertical: 14 },
   chosen: { backgroundColor: '#E3F4F6' },
   chosenText: { fontWeight: '700', color: '#062D59' },
