@@ -47,6 +47,19 @@ describe('extra quota list', () => {
     ]);
   });
 
+  it('goes back to its first page once a page it opened has closed', async () => {
+    stand().script.reply('GET', LIST, { persistent: true, body: { page: { number: 1, pages: 2, next: 2 } } });
+    renderPage(ExtraQuotaPage, { repository: await signedInRepository(stand(), 'border_manager'), direct: false });
+    await press(await screen.findByText('بعدی'));
+    await press(await screen.findByText('درخواست تازه'));
+    await press(screen.getAllByLabelText('بازگشت').at(-1)!);
+    await waitFor(() => expect(listQueries()).toHaveLength(3));
+    expect(listQueries().slice(1)).toEqual([
+      'tab=grants&q=&border=&status=&page=2',
+      'tab=grants&q=&border=&status=&page=1',
+    ]);
+  });
+
   it('reviews a request with one quantity changed, keeps the input after a failure and stays on the request', async () => {
     renderPage(ExtraQuotaPage, { repository: await signedInRepository(stand(), 'system_admin'), direct: true });
     await press(await screen.findByText('درخواست‌های مدیران مرز'));

@@ -54,6 +54,23 @@ describe('special quota list', () => {
     expect(screen.getAllByText('بدون سقف').length).toBeGreaterThan(0);
   });
 
+  it('asks for the same page again once a row it opened has closed', async () => {
+    stand().script.reply('GET', LIST, {
+      persistent: true,
+      body: { page: { rows: [{ id: 502, name: 'حسن رضایی' }], number: 1, pages: 2, next: 2 } },
+    });
+    renderPage(SpecialQuotaPage, { repository: await signedInRepository(stand(), 'system_admin'), approver: true });
+    await press(await screen.findByText('بعدی'));
+    await press(await screen.findByText('جزئیات و سوابق'));
+    await press(screen.getAllByLabelText('بازگشت').at(-1)!);
+    await waitFor(() => expect(stand().requests.to(LIST)).toHaveLength(3));
+    expect(
+      stand()
+        .requests.to(LIST)
+        .map((r) => r.query.get('page')),
+    ).toEqual([null, '2', '2']);
+  });
+
   it('introduces a resident found by search: both pages close and the list shows the request', async () => {
     renderPage(SpecialQuotaPage, { repository: await signedInRepository(stand(), 'border_manager'), approver: false });
     await press(await screen.findByText('معرفی مرزنشین'));

@@ -1,16 +1,13 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 import type { JsonObject } from '@/core/network/json';
 import { type PageComponent, usePageNavigation } from '@/core/navigation/page_navigation';
-import { staffId, staffMap, staffRows, staffText } from '@/core/network/staff_json';
+import { staffId, staffText } from '@/core/network/staff_json';
 import { TolvekButton } from '@/core/theme/tolvek_button';
 import type { ExtraQuotaGateway } from '@/features/extra_quota/data/extra_quota_operations';
 import { QuotaFilterPanel } from '@/features/extra_quota/widgets/quota_filter_panel';
-import { joinLine, QuotaLine, QuotaProgress, QuotaScaffold } from '@/features/extra_quota/widgets/quota_scaffold';
-import { StaffExportButtons } from '@/features/staff/widgets/staff_export_buttons';
+import { joinLine, QuotaLine, QuotaScaffold } from '@/features/extra_quota/widgets/quota_scaffold';
 import { StaffFacts } from '@/features/staff/widgets/staff_facts';
-import { StaffLoad } from '@/features/staff/widgets/staff_load';
-import { StaffPagination } from '@/features/staff/widgets/staff_pagination';
+import { StaffListLoad } from '@/features/staff/widgets/staff_list_load';
 import { StaffPanel } from '@/features/staff/widgets/staff_panel';
 import { ExtraQuotaReview } from '@/features/extra_quota/extra_quota_review/extra_quota_review_page';
 import { ExtraQuotaSelection } from '@/features/extra_quota/extra_quota_selection/extra_quota_selection_page';
@@ -69,50 +66,32 @@ export const ExtraQuotaPage: PageComponent<ExtraQuotaPageProps, void> = ({ repos
   const page = useExtraQuotaPageState(repository, direct, navigation);
   const { state } = page;
 
-  const build = (data: JsonObject) => {
-    const list = staffMap(data['page']);
-    const rows = staffRows(list['rows']);
-    return [
-      <QuotaFilterPanel
-        key="filters"
-        title={staffText(data, 'scope', 'سهمیه‌های اضافه')}
-        tabs={[
-          { key: 'grants', label: 'سهمیه‌های ثبت‌شده' },
-          { key: 'requests', label: direct ? 'درخواست‌های مدیران مرز' : 'درخواست‌های من' },
-        ]}
-        tab={state.requestsTab ? 'requests' : 'grants'}
-        onTab={(key) => page.chooseTab(key === 'requests')}
-        query={page.query}
-        onQuery={page.setQuery}
-        onApply={page.applySearch}
-        borders={staffRows(data['borders'])}
-        border={state.border}
-        onBorder={page.chooseBorder}
-        statuses={state.requestsTab ? staffRows(data['statuses']) : null}
-        status={state.status}
-        onStatus={page.chooseStatus}
-        openLabel={direct ? 'ثبت مستقیم' : 'درخواست تازه'}
-        onOpen={() => void page.open(ExtraQuotaSelection, { repository, direct })}
-      />,
-      state.requestsTab ? null : (
-        <StaffExportButtons key="export" disabled={state.exporting} onExport={(print) => void page.runExport(print)} />
-      ),
-      <QuotaProgress key="exporting" visible={state.exporting} />,
-      rows.length === 0 ? <Text key="empty">موردی با این فیلترها پیدا نشد.</Text> : null,
-      ...rows.map((row, index) =>
-        state.requestsTab ? (
-          <RequestRow key={`row-${index}`} row={row} page={page} repository={repository} />
-        ) : (
-          <GrantRow key={`row-${index}`} row={row} />
-        ),
-      ),
-      <StaffPagination key="pager" page={list} onPage={(number) => void page.reload(number)} />,
-    ];
-  };
+  const filters = (data: JsonObject) => (
+    <QuotaFilterPanel
+      {...page.filterProps(data)}
+      title={staffText(data, 'scope', 'سهمیه‌های اضافه')}
+      tabs={[
+        { key: 'grants', label: 'سهمیه‌های ثبت‌شده' },
+        { key: 'requests', label: direct ? 'درخواست‌های مدیران مرز' : 'درخواست‌های من' },
+      ]}
+      openLabel={direct ? 'ثبت مستقیم' : 'درخواست تازه'}
+      onOpen={() => void page.open(ExtraQuotaSelection, { repository, direct })}
+    />
+  );
 
   return (
     <QuotaScaffold title="سهمیه‌های اضافه" onBack={() => navigation.popWithResult()}>
-      <StaffLoad future={page.future} onRefresh={() => page.reload()} builder={build} />
+      <StaffListLoad
+        list={page}
+        filters={filters}
+        row={(row) =>
+          state.tab === 'requests' ? (
+            <RequestRow row={row} page={page} repository={repository} />
+          ) : (
+            <GrantRow row={row} />
+          )
+        }
+      />
     </QuotaScaffold>
   );
 };

@@ -1,17 +1,14 @@
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 import type { JsonObject } from '@/core/network/json';
 import { type PageComponent, usePageNavigation } from '@/core/navigation/page_navigation';
-import { staffId, staffMap, staffRows, staffText } from '@/core/network/staff_json';
+import { staffId, staffText } from '@/core/network/staff_json';
 import { TolvekButton } from '@/core/theme/tolvek_button';
 import { QuotaFilterPanel } from '@/features/extra_quota/widgets/quota_filter_panel';
-import { joinLine, QuotaLine, QuotaProgress, QuotaScaffold } from '@/features/extra_quota/widgets/quota_scaffold';
+import { joinLine, QuotaLine, QuotaScaffold } from '@/features/extra_quota/widgets/quota_scaffold';
 import type { SpecialQuotaGateway } from '@/features/special_quota/data/special_quota_operations';
 import { quotaLimits } from '@/features/special_quota/widgets/quota_limits';
 import { StaffFacts } from '@/features/staff/widgets/staff_facts';
-import { StaffLoad } from '@/features/staff/widgets/staff_load';
-import { StaffExportButtons } from '@/features/staff/widgets/staff_export_buttons';
-import { StaffPagination } from '@/features/staff/widgets/staff_pagination';
+import { StaffListLoad } from '@/features/staff/widgets/staff_list_load';
 import { StaffPanel } from '@/features/staff/widgets/staff_panel';
 import { QuotaDetailPage } from '@/features/special_quota/quota_detail/quota_detail_page';
 import { QuotaSearchPage } from '@/features/special_quota/quota_search/quota_search_page';
@@ -76,7 +73,6 @@ function Row({
 export const SpecialQuotaPage: PageComponent<SpecialQuotaPageProps, void> = ({ repository, approver }) => {
   const navigation = usePageNavigation<void>();
   const page = useSpecialQuotaPageState(repository, approver, navigation);
-  const { state } = page;
 
   const tabs = [
     { key: 'active', label: 'فهرست فعال' },
@@ -84,44 +80,24 @@ export const SpecialQuotaPage: PageComponent<SpecialQuotaPageProps, void> = ({ r
     ...(approver ? [{ key: 'history', label: 'سوابق' }] : []),
   ];
 
-  const build = (data: JsonObject) => {
-    const list = staffMap(data['page']);
-    const rows = staffRows(list['rows']);
-    return [
-      <QuotaFilterPanel
-        key="filters"
-        title={staffText(data, 'scope', 'فهرست مرزنشینان ویژه')}
-        tabs={tabs}
-        tab={state.tab}
-        onTab={page.chooseTab}
-        query={page.query}
-        onQuery={page.setQuery}
-        onApply={page.applySearch}
-        borders={staffRows(data['borders'])}
-        border={state.border}
-        onBorder={page.chooseBorder}
-        statuses={state.tab === 'requests' ? staffRows(data['statuses']) : null}
-        status={state.status}
-        onStatus={page.chooseStatus}
-        openLabel={approver ? 'افزودن مستقیم' : 'معرفی مرزنشین'}
-        openIcon="account-plus"
-        onOpen={() => void page.open(QuotaSearchPage, { repository })}
-      />,
-      state.tab === 'active' ? (
-        <StaffExportButtons key="export" disabled={state.exporting} onExport={(print) => void page.runExport(print)} />
-      ) : null,
-      <QuotaProgress key="exporting" visible={state.exporting} />,
-      rows.length === 0 ? <Text key="empty">موردی با این فیلترها پیدا نشد.</Text> : null,
-      ...rows.map((row, index) => (
-        <Row key={`row-${index}`} row={row} page={page} approver={approver} repository={repository} />
-      )),
-      <StaffPagination key="pager" page={list} onPage={(number) => void page.reload(number)} />,
-    ];
-  };
+  const filters = (data: JsonObject) => (
+    <QuotaFilterPanel
+      {...page.filterProps(data)}
+      title={staffText(data, 'scope', 'فهرست مرزنشینان ویژه')}
+      tabs={tabs}
+      openLabel={approver ? 'افزودن مستقیم' : 'معرفی مرزنشین'}
+      openIcon="account-plus"
+      onOpen={() => void page.open(QuotaSearchPage, { repository })}
+    />
+  );
 
   return (
     <QuotaScaffold title="مرزنشینان ویژه" onBack={() => navigation.popWithResult()}>
-      <StaffLoad future={page.future} onRefresh={() => page.reload()} builder={build} />
+      <StaffListLoad
+        list={page}
+        filters={filters}
+        row={(row) => <Row row={row} page={page} approver={approver} repository={repository} />}
+      />
     </QuotaScaffold>
   );
 };
