@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Checkbox, Text, TextInput } from 'react-native-paper';
 import type { JsonObject } from '@/core/network/json';
 import { managerItems } from '@/core/documents/manager_report';
+import { FieldLabel } from '@/core/widgets/field_label';
 import { queryValue, type ManagerQuery } from '@/features/manager/data/manager_query';
 import { ManagerDropDown } from '@/features/manager/widgets/manager_drop_down';
 import { shown, textOf } from '@/features/manager/widgets/report_values';
@@ -68,19 +69,23 @@ export function ReportFilter({ filter, actions }: { filter: JsonObject; actions:
 
   const date = key === 'start' || key === 'end';
   const numeric = filter.numeric === true;
+  const leftToRight = date || numeric;
   return (
     <View style={styles.field}>
+      {/* Paper's floating label would sit on the left of a left-to-right field. */}
+      {leftToRight ? <FieldLabel text={label} /> : null}
       <TextInput
         mode="outlined"
-        label={label}
+        label={leftToRight ? undefined : label}
+        accessibilityLabel={label}
         testID={`filter-${key}`}
         value={actions.fieldText(key)}
         onChangeText={(text) => actions.typed(key, text)}
         placeholder={date ? reportTexts.dateHint : undefined}
         maxLength={date ? 10 : 100}
         keyboardType={numeric ? 'numeric' : date ? 'numbers-and-punctuation' : 'default'}
-        style={date || numeric ? styles.ltr : undefined}
-        contentStyle={date || numeric ? styles.ltr : undefined}
+        style={leftToRight ? styles.ltr : undefined}
+        contentStyle={leftToRight ? styles.ltr : undefined}
       />
     </View>
   );
