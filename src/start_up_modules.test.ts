@@ -1,9 +1,11 @@
 // What the start evaluates: every module that the entry reaches by static imports is
 // evaluated before the first screen, so none of them may be a page. Pages are reached
 // through loaders (`import()`), which this walk notes but does not follow.
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';
+
+import { appSourceFiles } from '../tools/source_files';
 
 const ROOT = path.resolve(__dirname, '..');
 const ENTRY = path.join(ROOT, 'index.ts');
@@ -120,7 +122,7 @@ describe('start-up', () => {
 
   // Each `import()` is a chunk; two chunks that share a module put it in the one the start loads.
   test('loads pages only through the login, home and pages chunks', () => {
-    const loaders = [...sourceFiles(path.join(ROOT, 'src'))].flatMap((file) =>
+    const loaders = appSourceFiles(path.join(ROOT, 'src')).flatMap((file) =>
       importsOf(file).dynamics.map((specifier) => `${relative(file)}: ${specifier}`),
     );
     expect(loaders.sort()).toEqual([
@@ -135,7 +137,7 @@ describe('start-up', () => {
   test('imports Paper by names its babel plugin maps, and no icon set through the index', () => {
     const paper = (require('react-native-paper/lib/mappings.json') as { mappings: Record<string, unknown> }).mappings;
     const faults: string[] = [];
-    for (const file of sourceFiles(path.join(ROOT, 'src'))) {
+    for (const file of appSourceFiles(path.join(ROOT, 'src'))) {
       const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
       for (const node of source.statements) {
         if (!ts.isImportDeclaration(node) || !ts.isStringLiteral(node.moduleSpecifier)) continue;
@@ -157,11 +159,3 @@ describe('start-up', () => {
     expect(faults).toEqual([]);
   });
 });
-
-function* sourceFiles(dir: string): Generator<string> {
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) yield* sourceFiles(full);
-    else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) yield full;
-  }
-}

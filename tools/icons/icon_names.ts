@@ -1,8 +1,10 @@
 // Which icon names the app uses: every string literal in src/ (tests aside) that names an
 // icon of the full set, and the icons Paper's own components draw. A name built at run time
 // from pieces is not seen: write icon names whole.
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
+
+import { appSourceFiles } from '../source_files';
 
 export const ROOT = path.resolve(__dirname, '..', '..');
 const VENDOR = path.join(ROOT, 'node_modules', '@expo', 'vector-icons', 'build', 'vendor', 'react-native-vector-icons');
@@ -39,20 +41,11 @@ export function fullGlyphMap(): Record<string, number> {
   >;
 }
 
-function sourceFiles(dir: string, found: string[] = []): string[] {
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const file = path.join(dir, entry.name);
-    if (entry.isDirectory()) sourceFiles(file, found);
-    else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) found.push(file);
-  }
-  return found;
-}
-
 /** The icon names of the app, sorted; `glyphs` is the full set. */
 export function usedIconNames(glyphs: Record<string, number>): string[] {
   const names = new Set(PAPER_ICONS);
   const generated = path.resolve(SUBSET_GLYPHS);
-  for (const file of sourceFiles(path.join(ROOT, 'src'))) {
+  for (const file of appSourceFiles(path.join(ROOT, 'src'))) {
     if (path.resolve(file) === generated) continue;
     for (const match of readFileSync(file, 'utf8').matchAll(/['"`]([a-z0-9]+(?:-[a-z0-9]+)*)['"`]/g)) {
       if (Object.prototype.hasOwnProperty.call(glyphs, match[1])) names.add(match[1]);

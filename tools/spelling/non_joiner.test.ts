@@ -106,10 +106,12 @@ const WRONG_FORMS = [
 const SERVICE_TEXTS = new Set(['src/core/service/maintenance_detector.test.ts']);
 
 describe('the non-joiner in built-in texts', () => {
+  const texts = [...builtInTexts()];
+
   it('no text spells a word of the list without its non-joiner', () => {
     const wrong = new Set(WRONG_FORMS);
     const found: string[] = [];
-    for (const { file, text } of builtInTexts()) {
+    for (const { file, text } of texts) {
       if (SERVICE_TEXTS.has(file) || file.startsWith('tools/spelling/')) continue;
       for (const word of persianWords(text)) if (wrong.has(word)) found.push(`${file}: ${word}`);
     }
@@ -117,9 +119,9 @@ describe('the non-joiner in built-in texts', () => {
   });
 
   it('the restored forms are still whole words of the texts', () => {
-    const words = new Set<string>();
-    for (const { text } of builtInTexts()) for (const word of persianWords(text)) words.add(word);
-    const restored = WRONG_FORMS.filter((w) => ![...words].some((x) => x.replaceAll('\u200C', '') === w));
+    const unjoined = new Set<string>();
+    for (const { text } of texts) for (const word of persianWords(text)) unjoined.add(word.replaceAll('\u200C', ''));
+    const restored = WRONG_FORMS.filter((w) => !unjoined.has(w));
     expect(restored).toEqual([]);
   });
 

@@ -1,27 +1,19 @@
 // The Persian words of the built-in texts: what the client, the stand-in
 // service and the documents show. Used by the candidate list and by the test
 // that keeps the non-joiner (U+200C) in place.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
+
+import { filesUnder } from '../source_files';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const FOLDERS = ['src', 'tools', 'test', 'e2e', 'public'];
-const SKIP = new Set(['node_modules', 'dist', '.expo']);
 const TEXT_FILE = /\.(tsx?|html|json|md|sh)$/;
-
-function* files(dir: string): Generator<string> {
-  for (const name of readdirSync(dir)) {
-    if (SKIP.has(name)) continue;
-    const full = path.join(dir, name);
-    if (statSync(full).isDirectory()) yield* files(full);
-    else if (TEXT_FILE.test(name)) yield full;
-  }
-}
 
 /** Every text file of the project that may hold Persian, by path from the root. */
 export function* builtInTexts(): Generator<{ file: string; text: string }> {
   for (const folder of FOLDERS) {
-    for (const file of files(path.join(ROOT, folder))) {
+    for (const file of filesUnder(path.join(ROOT, folder), (name) => TEXT_FILE.test(name))) {
       yield { file: path.relative(ROOT, file), text: readFileSync(file, 'utf8') };
     }
   }

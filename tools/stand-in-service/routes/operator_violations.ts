@@ -3,6 +3,7 @@
 // A report carries the submission id of the subject reply it was filed from;
 // a repeated id files nothing new.
 import { errorReply, jsonReply, requireAccount } from '../replies';
+import { BORDER_PLACE } from './operator';
 import type { RouteRegistrar } from '../router';
 import type { StandInState } from '../state';
 
@@ -131,7 +132,7 @@ export function registerOperatorViolationRoutes(r: RouteRegistrar): void {
     return jsonReply({
       subject: { name: nameOf(resident), national_code: resident.nationalCode, mobile: resident.mobile },
       // The page writes "سوابق تخلف در مرز " before it.
-      border: 'باشماق',
+      border: BORDER_PLACE,
       kinds: KINDS,
       history: { rows, previous: number > 1 ? number - 1 : 0, next: number < pages ? number + 1 : 0, number, pages },
       submission_id: `violation-${book.issued}`,

@@ -91,6 +91,23 @@ export const ClosureFormPage: PageComponent<ClosureFormPageProps> = ({ repositor
     </View>
   );
 
+  const longField = (label: string, field: 'note' | 'reason') => (
+    <>
+      <FieldLabel text={label} />
+      <TextInput
+        mode="outlined"
+        accessibilityLabel={label}
+        multiline
+        numberOfLines={2}
+        maxLength={2000}
+        value={values[field]}
+        onChangeText={(text) => form.change({ [field]: text })}
+        style={styles.long}
+        testID={`closure-${field}`}
+      />
+    </>
+  );
+
   let submitLabel = review ? 'تأیید درخواست' : 'ارسال درخواست برای بررسی';
   if (submitting) submitLabel = 'در حال ثبت…';
 
@@ -200,34 +217,10 @@ export const ClosureFormPage: PageComponent<ClosureFormPageProps> = ({ repositor
         ) : null}
         <View>
           {review ? (
-            <>
-              <FieldLabel text="توضیح تصمیم؛ برای رد الزامی است" />
-              <TextInput
-                mode="outlined"
-                accessibilityLabel="توضیح تصمیم؛ برای رد الزامی است"
-                multiline
-                numberOfLines={2}
-                maxLength={2000}
-                value={values.note}
-                onChangeText={(note) => form.change({ note })}
-                style={styles.long}
-                testID="closure-note"
-              />
-            </>
+            longField('توضیح تصمیم؛ برای رد الزامی است', 'note')
           ) : (
             <>
-              <FieldLabel text="علت" />
-              <TextInput
-                mode="outlined"
-                accessibilityLabel="علت"
-                multiline
-                numberOfLines={2}
-                maxLength={2000}
-                value={values.reason}
-                onChangeText={(reason) => form.change({ reason })}
-                style={styles.long}
-                testID="closure-reason"
-              />
+              {longField('علت', 'reason')}
               <HelperText type="info">{toPersianDigits(`${values.reason.length}/2000`)}</HelperText>
               {fieldError('reason')}
             </>
