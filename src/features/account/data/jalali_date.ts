@@ -1,7 +1,5 @@
-// The choices and the stored value of a Jalali date field. The service sends the lists;
-// the client only checks that a combination exists in the calendar.
-import { isValidJalaaliDate } from 'jalaali-js';
-
+// The choices and the stored value of a Jalali date field. The service sends the lists
+// and judges the combination; the client checks no calendar.
 import { type JsonObject, readInt, readModels, readOptionalText, readText } from '@/core/network/json';
 
 export class DatePartOption {
@@ -58,16 +56,4 @@ export const noDateParts: DateParts = { year: null, month: null, day: null };
 
 export function datePartsOf(value: JalaliDateValue | null): DateParts {
   return value === null ? noDateParts : { year: value.year, month: value.month, day: value.day };
-}
-
-/**
- * Whether choosing `value` for `part` keeps the date possible: with all three parts known,
- * the day must exist in that month of that year (the 30th of Esfand only in a leap year).
- * A part still open, or a stored part outside the calendar, limits nothing.
- */
-export function canChooseDatePart(parts: DateParts, part: keyof DateParts, value: number): boolean {
-  const next = { ...parts, [part]: value };
-  if (next.year === null || next.month === null || next.day === null) return true;
-  if (next.year < 1 || next.month < 1 || next.month > 12 || next.day < 1) return true;
-  return isValidJalaaliDate(next.year, next.month, next.day);
 }

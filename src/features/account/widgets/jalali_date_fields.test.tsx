@@ -43,23 +43,20 @@ describe('JalaliDateFields', () => {
     expect(screen.getAllByText('الزامی')).toHaveLength(2);
   });
 
-  it('keeps a date the calendar does not have from being chosen, and clears no other part', () => {
+  it('offers every item and keeps the chosen day when the month changes, even one the month lacks', () => {
     render(<Form validated={false} />);
     choose('year', 1); // 1404, a common year
-    choose('month', 1); // Esfand
+    choose('month', 0); // Mehr, 30 days
     fireEvent.press(screen.getByTestId('date-day'));
-    expect([0, 1, 2].map((i) => entryDisabled('day', i))).toEqual([false, true, true]);
-    fireEvent.press(screen.getByTestId('date-day-entry-1'));
-    expect(screen.getByTestId('date-day-value')).toHaveTextContent('روز');
-    choose('day', 0);
-    // In a leap year the 30th exists; the chosen day stays when the month changes.
-    choose('year', 0);
-    choose('day', 1);
-    choose('month', 0);
-    expect(screen.getByTestId('date-day-value')).toHaveTextContent('۳۰');
-    expect(screen.getByTestId('date-month-value')).toHaveTextContent('مهر');
-    // The 30th of Mehr exists in every year.
-    fireEvent.press(screen.getByTestId('date-year'));
-    expect(entryDisabled('year', 1)).toBe(false);
+    expect([0, 1, 2].map((i) => entryDisabled('day', i))).toEqual([false, false, false]);
+    fireEvent.press(screen.getByTestId('date-day-entry-2'));
+    expect(screen.getByTestId('date-day-value')).toHaveTextContent('۳۱');
+    // The service judges the 31st of Esfand; the client neither blocks nor clears it.
+    fireEvent.press(screen.getByTestId('date-month'));
+    expect([0, 1].map((i) => entryDisabled('month', i))).toEqual([false, false]);
+    fireEvent.press(screen.getByTestId('date-month-entry-1'));
+    expect(screen.getByTestId('date-month-value')).toHaveTextContent('اسفند');
+    expect(screen.getByTestId('date-day-value')).toHaveTextContent('۳۱');
+    expect(screen.getByTestId('date-year-value')).toHaveTextContent('۱۴۰۴');
   });
 });

@@ -1,19 +1,13 @@
 // The three-part Jalali date of the profile and household forms: day, month and year
-// drop-downs fed by the service's lists. A choice that would make a date the calendar
-// does not have (the 31st of Mehr, the 30th of Esfand in a common year) is offered but
-// cannot be taken.
+// drop-downs fed by the service's lists. The lists are independent and every item can be
+// taken: a day the chosen month does not have is the service's to refuse.
 import { StyleSheet, View } from 'react-native';
 import { HelperText } from 'react-native-paper';
 
 import { rtlTextStyle } from '@/core/theme/tolvek_theme';
 import { toPersianDigits } from '@/core/utils/persian_text';
 import { TolvekDropDown } from '@/core/widgets/tolvek_drop_down';
-import {
-  canChooseDatePart,
-  type DatePartOption,
-  type DateParts,
-  type JalaliDateOptions,
-} from '@/features/account/data/jalali_date';
+import type { DatePartOption, DateParts, JalaliDateOptions } from '@/features/account/data/jalali_date';
 
 export const dateRequiredText = 'الزامی';
 
@@ -52,11 +46,7 @@ export function JalaliDateFields({
     <TolvekDropDown
       label=""
       hint={hints[key]}
-      entries={choices.map((choice) => ({
-        value: choice.value,
-        label: choice.label,
-        disabled: !canChooseDatePart(parts, key, choice.value),
-      }))}
+      entries={choices.map((choice) => ({ value: choice.value, label: choice.label }))}
       value={parts[key]}
       onChange={(value) => onChange(key, value)}
       error={partErrors?.[key] ?? null}
