@@ -51,11 +51,15 @@ describe('patternOptions', () => {
     expect((await repository.patternOptions()).captcha?.imageUrl).toBe('https://cdn.example/k.png');
   });
 
-  it('drops a device token the service no longer knows', async () => {
-    const { repository } = standInRepository(stand());
+  it('keeps the stored device token whatever the status says', async () => {
+    const { repository, deviceToken } = await withPattern();
+    // Set up, but locked for now: not available, and the token must survive for later.
+    stand().script.reply('POST', OPTIONS, { body: { pattern: { available: false, lock_remaining_seconds: 30 } } });
+    expect((await repository.patternOptions()).available).toBe(false);
+    expect(await repository.patternDeviceStore.read()).toBe(deviceToken);
     await repository.patternDeviceStore.write('forgotten-device');
     expect((await repository.patternOptions()).available).toBe(false);
-    expect(await repository.patternDeviceStore.read()).toBeUndefined();
+    expect(await repository.patternDeviceStore.read()).toBe('forgotten-device');
   });
 });
 

@@ -29,10 +29,8 @@ export function PatternOperations<B extends ServiceCoreClass>(Base: B) {
       const reply = await this._request('POST', '/api/v1/auth/pattern/options/', {
         body: { device_token: deviceToken },
       });
-      const status = patternFrom(this, reply);
-      // The service no longer knows this device: its token can never sign in again.
-      if (deviceToken !== '' && !status.available) await this.patternDeviceStore.clear();
-      return status;
+      // Only a status: a pattern that is not usable now keeps its token for later.
+      return patternFrom(this, reply);
     }
 
     async setupPattern(currentPassword: string, pattern: string, confirmation: string) {

@@ -67,14 +67,7 @@ export function AuthOperations<B extends ServiceCoreClass>(Base: B) {
       const body: JsonInputObject = { device_token: deviceToken, pattern };
       if (captchaKey !== '') body['captcha_key'] = captchaKey;
       if (captchaValue !== '') body['captcha_value'] = captchaValue;
-      let reply: JsonObject;
-      try {
-        reply = await this._request('POST', '/api/v1/auth/pattern/login/', { body });
-      } catch (error) {
-        // A device the service refuses can never sign in by pattern again: forget its token.
-        if (error instanceof ApiFailure && error.code === patternDeviceRefused) await this.patternDeviceStore.clear();
-        throw error;
-      }
+      const reply = await this._request('POST', '/api/v1/auth/pattern/login/', { body });
       if (reply['requires_two_factor'] === true) return twoFactorFrom(reply);
       return new AuthenticatedOutcome(await saveSignIn(this, reply));
     }

@@ -57,13 +57,15 @@ describe('loginWithPattern', () => {
     expect(await tokenStore.read()).toBeUndefined();
   });
 
-  it('forgets a device token that the service refuses, and sends an empty one when none is stored', async () => {
+  it('keeps a device token that the service refuses, and sends an empty one when none is stored', async () => {
     const { repository } = standInRepository(stand());
     await repository.patternDeviceStore.write('unknown-device');
     await expect(repository.loginWithPattern(PATTERN, '', '')).rejects.toMatchObject({
       code: 'pattern_device_invalid',
     });
-    expect(await repository.patternDeviceStore.read()).toBeUndefined();
+    expect(await repository.patternDeviceStore.read()).toBe('unknown-device');
+    expect(stand().requests.to(LOGIN)[0].json).toEqual({ device_token: 'unknown-device', pattern: PATTERN });
+    await repository.patternDeviceStore.clear();
     await expect(repository.loginWithPattern(PATTERN, '', '')).rejects.toBeInstanceOf(ApiFailure);
     expect(stand().requests.to(LOGIN)[1].json).toEqual({ device_token: '', pattern: PATTERN });
   });

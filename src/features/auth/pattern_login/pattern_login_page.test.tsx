@@ -91,8 +91,9 @@ describe('the login page and the pattern sign-in', () => {
     expect(screen.getByTestId('login-pattern')).toBeOnTheScreen();
   });
 
-  it('returns to the password when the service refuses the device, and drops its token', async () => {
+  it('returns to the password when the service refuses the device, and keeps its token', async () => {
     const { repository } = await patternDevice();
+    const deviceToken = await repository.patternDeviceStore.read();
     renderRoot(<LoginPage repository={repository} onAuthenticated={() => undefined} />);
     const button = await screen.findByTestId('login-pattern');
     await act(async () => fireEvent.press(button));
@@ -105,7 +106,7 @@ describe('the login page and the pattern sign-in', () => {
     expect(await screen.findByText('ورود با الگو برای این گوشی فعال نیست. با رمز عبور وارد شوید.')).toBeOnTheScreen();
     expect(screen.queryByTestId('pattern-login-board')).toBeNull();
     expect(screen.queryByTestId('login-pattern')).toBeNull();
-    expect(await repository.patternDeviceStore.read()).toBeUndefined();
+    expect(await repository.patternDeviceStore.read()).toBe(deviceToken);
   });
 });
 

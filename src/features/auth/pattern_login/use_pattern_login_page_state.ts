@@ -115,7 +115,7 @@ export function usePatternLoginPageState({ repository, status, onAuthenticated }
       if (!(failure instanceof ApiFailure)) throw failure;
       if (!isMounted()) return;
       if (failure.code === patternDeviceRefused) {
-        // The device's token is gone: only the password can sign in now.
+        // The service no longer knows this device: only the password can sign in now.
         popWithResult(failure.message);
         return;
       }
