@@ -42,6 +42,16 @@ test('a new citizen registers, is signed in, and signs in again with the new acc
     await page.getByRole('menuitem', { name: 'تمرچین' }).click();
     await page.getByTestId('signup-password1').fill('Safar1404');
     await page.getByTestId('signup-password2').fill('Safar1404');
+    // Either eye shows both passwords, and hides them again.
+    const inputTypes = () =>
+      Promise.all([1, 2].map((n) => page.getByTestId(`signup-password${n}`).getAttribute('type')));
+    assert.deepEqual(await inputTypes(), ['password', 'password']);
+    await page.getByRole('button', { name: 'نمایش رمز عبور' }).nth(1).click();
+    assert.deepEqual(await inputTypes(), ['text', 'text']);
+    assert.equal(await page.getByRole('button', { name: 'مخفی کردن رمز عبور' }).count(), 2);
+    await screenshot('signup-passwords-shown');
+    await page.getByRole('button', { name: 'مخفی کردن رمز عبور' }).first().click();
+    assert.deepEqual(await inputTypes(), ['password', 'password']);
     await page.getByTestId('captcha-image').waitFor();
     await page.getByTestId('signup-captcha').fill(newestCaptchaAnswer(stand));
     await screenshot('signup-filled');

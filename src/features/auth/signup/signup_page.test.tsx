@@ -138,6 +138,20 @@ describe('registering', () => {
     expect(screen.queryByTestId('signup-error')).toBeNull();
   });
 
+  it('shows and hides both passwords together from the eye of either field', async () => {
+    await openSignup();
+    const secret = () => [1, 2].map((n) => screen.getByTestId(`signup-password${n}`).props.secureTextEntry);
+    expect(secret()).toEqual([true, true]);
+    expect(screen.getAllByLabelText('نمایش رمز عبور')).toHaveLength(2);
+    fireEvent.press(screen.getByTestId('signup-password2-eye'));
+    expect(secret()).toEqual([false, false]);
+    expect(screen.getAllByLabelText('مخفی کردن رمز عبور')).toHaveLength(2);
+    expect(screen.getByTestId('signup-password1').props.keyboardType).toBe('visible-password');
+    fireEvent.press(screen.getByTestId('signup-password1-eye'));
+    expect(secret()).toEqual([true, true]);
+    expect(screen.getByTestId('signup-password1').props.keyboardType).toBe('default');
+  });
+
   it('offers a retry when the contract cannot be read', async () => {
     stand().script.reply('GET', OPTIONS, { status: 200, body: { borders: ['باشماق'] } });
     const { repository } = standInRepository(stand());

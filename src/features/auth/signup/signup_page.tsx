@@ -40,7 +40,17 @@ export function SignupPage(props: SignupPageProps) {
   const label = (key: Parameters<typeof signupLabel>[1]) => signupLabel(contract, key);
   const codeLine = nationalCodeLine(state.nationalCode, rules.nationalCodeLength);
   const phoneLine = mobileLine(state.mobile, rules);
-  const eye = <PasswordEye visible={state.passwordVisible} onPress={page.togglePasswordVisible} />;
+  // Paper draws only its own adornment types beside a field, so the icon is made here, not wrapped.
+  const eyeTip = state.passwordVisible ? signupTexts.hidePasswords : signupTexts.showPasswords;
+  const eye = (testID: string) => (
+    <TextInput.Icon
+      icon={state.passwordVisible ? 'eye-off' : 'eye'}
+      onPress={page.togglePasswordVisible}
+      forceTextInputFocus={false}
+      accessibilityLabel={eyeTip}
+      testID={testID}
+    />
+  );
 
   let body;
   if (state.loading) {
@@ -167,7 +177,7 @@ export function SignupPage(props: SignupPageProps) {
             secret={!state.passwordVisible}
             ltr
             keyboardType={state.passwordVisible ? 'visible-password' : 'default'}
-            right={eye}
+            right={eye('signup-password1-eye')}
             testID="signup-password1"
           />
           <AuthTextField
@@ -178,7 +188,7 @@ export function SignupPage(props: SignupPageProps) {
             secret={!state.passwordVisible}
             ltr
             keyboardType={state.passwordVisible ? 'visible-password' : 'default'}
-            right={eye}
+            right={eye('signup-password2-eye')}
             testID="signup-password2"
           />
 
@@ -270,18 +280,6 @@ export function SignupPage(props: SignupPageProps) {
       {body}
       <SignupConfirmationDialog request={page.confirmation.request} answer={page.confirmation.answer} />
     </ImageBackground>
-  );
-}
-
-function PasswordEye({ visible, onPress }: { visible: boolean; onPress: () => void }) {
-  const tip = visible ? signupTexts.hidePasswords : signupTexts.showPasswords;
-  return (
-    <TextInput.Icon
-      icon={visible ? 'eye-off' : 'eye'}
-      onPress={onPress}
-      forceTextInputFocus={false}
-      accessibilityLabel={tip}
-    />
   );
 }
 
