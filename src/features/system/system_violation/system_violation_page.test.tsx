@@ -33,9 +33,14 @@ describe('violation review', () => {
     ).toEqual(['status=pending&border=&q=&page=1']);
   });
 
-  it('a review goes with the preselected decision and the trimmed note, then the case reloads', async () => {
+  it('a review goes with the preselected decision and the trimmed note, then the case reloads; the note counts its characters', async () => {
     await openCase();
+    const counter = () => screen.getByTestId('review-note-counter');
+    expect(counter()).toHaveTextContent('۰ / ۱۰۰۰');
+    expect(screen.getByTestId('review-note').props.maxLength).toBe(1000);
     fireEvent.changeText(screen.getByTestId('review-note'), '  بررسی شد  ');
+    // The counter counts what the field holds, spaces too.
+    expect(counter()).toHaveTextContent('۱۲ / ۱۰۰۰');
     await press('review-submit');
     await waitFor(() => expect(posted()).toEqual([{ action: 'review', decision: 'confirmed', note: 'بررسی شد' }]), {
       timeout: 5000,

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Button, Dialog, Portal, ProgressBar, Text, TextInput } from 'react-native-paper';
+import { Appbar, Button, Dialog, HelperText, Portal, ProgressBar, Text, TextInput } from 'react-native-paper';
 
 import { type PageComponent, usePageNavigation } from '@/core/navigation/page_navigation';
 import type { JsonInputObject, JsonObject } from '@/core/network/json';
@@ -9,6 +9,7 @@ import { failureText } from '@/core/page_state/page_flows';
 import { useAwaitedDialog } from '@/core/page_state/use_page_state';
 import { useMounted } from '@/core/page_state/use_mounted';
 import { TolvekTheme, rtlTextStyle } from '@/core/theme/tolvek_theme';
+import { toPersianDigits } from '@/core/utils/persian_text';
 import { FieldLabel } from '@/core/widgets/field_label';
 import type { SystemViolationGateway } from '@/features/system/data/system_violation_operations';
 import { openStaffPage } from '@/features/staff/widgets/open_staff_page';
@@ -163,6 +164,9 @@ export const SystemViolationPage: PageComponent<SystemViolationPageProps, void> 
             contentStyle={[TolvekTheme.textField.contentStyle, rtlTextStyle]}
             testID="review-note"
           />
+          <HelperText type="info" style={rtlTextStyle} testID="review-note-counter">
+            {toPersianDigits(`${note.length} / 1000`)}
+          </HelperText>
           <Button
             mode="contained"
             style={styles.centre}
