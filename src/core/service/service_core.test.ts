@@ -148,8 +148,27 @@ describe('_request: replies and their failures', () => {
     expect(await repositoryAt(server.origin)._request('GET', '/api/v1/home/')).toEqual({});
   });
 
-  it('a number under "message" fails with an error that is not an ApiFailure', async () => {
-    server.handle((_req, res) => reply(res, 400, '{"message":5,"code":"bad"}'));
+  it.each([
+    ['a number', '{"code":"presentation_ended","message":5}', messages.invalidReply],
+    ['a list, with a detail', '{"code":"presentation_ended","message":[1],"detail":"جزئیات"}', 'جزئیات'],
+    [
+      'an object, and a number as detail',
+      '{"code":"presentation_ended","message":{"a":1},"detail":7}',
+      messages.invalidReply,
+    ],
+  ])('%s under "message" reads as no message, and the shell still hears the code', async (_name, body, message) => {
+    server.handle((_req, res) => reply(res, 409, body));
+    const repository = repositoryAt(server.origin, undefined, new PresentationStatus(epoch, true, ''));
+    repository.presentationAccess = 'adm';
+    const codes: string[] = [];
+    repository.onModeError = (code) => codes.push(code);
+    const failure = await failureOf(repository._request('GET', '/api/v1/home/'));
+    expect([failure.code, failure.message, failure.statusCode]).toEqual(['presentation_ended', message, 409]);
+    expect([repository.presentationAdmitted, codes]).toEqual([false, ['presentation_ended']]);
+  });
+
+  it('another key of the wrong type still fails with an error that is not an ApiFailure', async () => {
+    server.handle((_req, res) => reply(res, 400, '{"message":"x","code":"bad","captcha_required":"yes"}'));
     await expect(repositoryAt(server.origin)._request('GET', '/api/v1/home/')).rejects.toBeInstanceOf(JsonTypeError);
   });
 
@@ -512,13 +531,19 @@ describe('_binaryGet and _excelGet', () => {
     else expect((await failureOf(run)).message).toBe(message);
   });
 
-  it('an error reply with "presentation_ended" drops the admission', async () => {
-    server.handle((_req, res) => reply(res, 403, '{"code":"presentation_ended"}'));
-    const repository = repositoryAt(server.origin, undefined, new PresentationStatus(epoch, true, ''));
-    repository.presentationAccess = 'adm';
-    await failureOf(repository._binaryGet('/f/', '*/*'));
-    expect(repository.presentationAccess).toBe('');
-  });
+  it.each(['{"code":"presentation_ended"}', '{"code":"presentation_ended","message":5}'])(
+    'an error reply %s drops the admission, with the download text',
+    async (body) => {
+      server.handle((_req, res) => reply(res, 403, body));
+      const repository = repositoryAt(server.origin, undefined, new PresentationStatus(epoch, true, ''));
+      repository.presentationAccess = 'adm';
+      const codes: string[] = [];
+      repository.onModeError = (code) => codes.push(code);
+      const failure = await failureOf(repository._binaryGet('/f/', '*/*'));
+      expect(failure.message).toBe('فایل درخواستی از سرور دریافت نشد.');
+      expect([repository.presentationAccess, codes]).toEqual(['', ['presentation_ended']]);
+    },
+  );
 
   it('transport failures have the download texts', async () => {
     const silent = await startRawServer(() => undefined);

@@ -57,6 +57,13 @@ export type ServiceCoreClass = new (...args: any[]) => ServiceCore;
 
 const statusPath = '/api/v1/presentation/status/';
 
+// A message of another JSON type counts as none: the failure must still reach the caller
+// (and its code the shell) as an ApiFailure with the built-in text.
+function textOrNone(json: JsonObject, key: string): string | undefined {
+  const value = json[key];
+  return typeof value === 'string' ? value : undefined;
+}
+
 const messages = {
   invalidReply: 'پاسخ نامعتبر از سرور دریافت شد.',
   timeout: 'زمان اتصال به سرور پایان یافت. دوباره تلاش کنید.',
@@ -224,12 +231,9 @@ export class ServiceCore {
     if (response.status >= 200 && response.status <= 299) return json;
 
     const code = readOptionalText(json, 'code');
-    // Both are checked for type, so a malformed reply fails the same way whichever is present.
-    const message = readOptionalText(json, 'message');
-    const detail = readOptionalText(json, 'detail');
     this._observeModeError(code);
     throw new ApiFailure({
-      message: message ?? detail ?? messages.invalidReply,
+      message: textOrNone(json, 'message') ?? textOrNone(json, 'detail') ?? messages.invalidReply,
       code: code ?? 'request_failed',
       captcha: this._captchaFrom(json),
       statusCode: response.status,
@@ -299,7 +303,7 @@ export class ServiceCore {
     }
     if (json !== undefined) {
       this._observeModeError(readOptionalText(json, 'code'));
-      message = readOptionalText(json, 'message') ?? message;
+      message = textOrNone(json, 'message') ?? message;
     }
     throw new ApiFailure({ message, code: 'file_request_failed', statusCode: response.status });
   }
