@@ -170,23 +170,45 @@ describe('the device photo source', () => {
     });
   });
 
-  it('crops the centred square, reduces it to 1600 and uploads the JPEG', async () => {
+  it('asks for the whole picture and uploads it as the JPEG of quality 90', async () => {
     const context = manipulatorGiving(async () => ({
       uri: 'file:///out.jpg',
       width: 1600,
-      height: 1600,
+      height: 1200,
       base64: 'AQID',
     }));
     await openProfile();
     await pickFromGallery();
     await screen.findByText('عکس پروفایل ذخیره شد.');
-    expect(context.crop).toHaveBeenCalledWith({ originX: 500, originY: 0, width: 3000, height: 3000 });
-    expect(context.resize).toHaveBeenCalledWith({ width: 1600, height: 1600 });
+    const [options] = library.mock.calls[library.mock.calls.length - 1] as [ImagePicker.ImagePickerOptions];
+    expect(options.allowsEditing ?? false).toBe(false);
+    expect(options.aspect).toBeUndefined();
+    expect(context.crop).not.toHaveBeenCalled();
+    const [save] = (await context.renderAsync.mock.results[0].value).saveAsync.mock.calls as unknown[][];
+    expect(save[0]).toMatchObject({ compress: 0.9, format: 'jpeg' });
     const [upload] = stand()
       .requests.to(PHOTO)
       .filter((r) => r.method === 'POST');
     expect(upload.text).toContain('filename="IMG_1.jpg"');
     expect([...upload.body.subarray(upload.body.indexOf('\r\n\r\n') + 4).subarray(0, 3)]).toEqual([1, 2, 3]);
+  });
+
+  it.each([
+    ['a wide picture', 4000, 3000, { width: 1600, height: 1200 }],
+    ['a tall picture', 1000, 2500, { width: 640, height: 1600 }],
+    ['a picture that fits already', 1200, 1600, null],
+  ] as const)('%s: fits 1600 by 1600 with its proportions, nothing cut', async (_, width, height, size) => {
+    library.mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: 'file:///pick/IMG_2.jpg', width, height, fileName: 'IMG_2.jpg' }],
+    });
+    const context = manipulatorGiving(async () => ({ uri: 'file:///out.jpg', width, height, base64: 'AQID' }));
+    await openProfile();
+    await pickFromGallery();
+    await screen.findByText('عکس پروفایل ذخیره شد.');
+    if (size === null) expect(context.resize).not.toHaveBeenCalled();
+    else expect(context.resize.mock.calls).toEqual([[size]]);
+    expect(context.crop).not.toHaveBeenCalled();
   });
 
   it('shows a failure and uploads nothing when the picture cannot be read', async () => {

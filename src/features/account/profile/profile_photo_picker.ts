@@ -1,5 +1,5 @@
 // Where the profile photo comes from: the platform picker for the gallery or the camera,
-// then a square crop reduced to at most 1600 pixels and encoded as JPEG of quality 90.
+// then the whole picture scaled down to fit 1600 by 1600 and encoded as JPEG of quality 90.
 // Behind this interface so that the page runs the same flow with another source in tests.
 import { createContext, useContext } from 'react';
 import * as ImageManipulator from 'expo-image-manipulator';
@@ -42,26 +42,17 @@ function jpegName(name: string | null | undefined): string {
   return name.replace(/\.[^./\\]*$/, '') + '.jpg';
 }
 
-/** The centred square of a picture, reduced so that no side is above 1600. */
-export function squareCrop(width: number, height: number) {
-  const side = Math.min(width, height);
-  return {
-    crop: {
-      originX: Math.floor((width - side) / 2),
-      originY: Math.floor((height - side) / 2),
-      width: side,
-      height: side,
-    },
-    side: Math.min(side, MAX_SIDE),
-  };
+/** The size that fits the picture into 1600 by 1600 with its proportions, or null when it fits. */
+function fittedSize(width: number, height: number): { width: number; height: number } | null {
+  const scale = Math.min(1, MAX_SIDE / width, MAX_SIDE / height);
+  if (!(scale < 1)) return null;
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
 }
 
 export const devicePhotoPicker: ProfilePhotoPicker = {
   async pick(source) {
     const options: ImagePicker.ImagePickerOptions = {
       mediaTypes: ['images'],
-      allowsEditing: true,
-      aspect: [1, 1],
       quality: 1,
     };
     const result =
@@ -71,9 +62,9 @@ export const devicePhotoPicker: ProfilePhotoPicker = {
     if (result.canceled || result.assets.length === 0) return null;
     const asset = result.assets[0];
     try {
-      const { crop, side } = squareCrop(asset.width, asset.height);
       const context = ImageManipulator.ImageManipulator.manipulate(asset.uri);
-      context.crop(crop).resize({ width: side, height: side });
+      const size = fittedSize(asset.width, asset.height);
+      if (size !== null) context.resize(size);
       const image = await context.renderAsync();
       const saved = await image.saveAsync({
         base64: true,
