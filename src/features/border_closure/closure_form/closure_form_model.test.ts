@@ -127,14 +127,19 @@ describe('closure form checks', () => {
       { border: 3, immediate: false, startDate: ' ', startTime: '' },
       { startDate: 'تاریخ را وارد کنید.', startTime: 'ساعت را وارد کنید.' },
     ],
-    ...['24:00', '12:60', '8', 'ساعت ۸', '12:5'].map(
+    [
+      'an end time of spaces',
+      { border: 3, immediate: false, hasEnd: true, endTime: '   ' },
+      { endTime: 'ساعت را وارد کنید.' },
+    ],
+    // The form of a time is the service's to judge.
+    ...['24:00', '12:60', '8', 'ساعت ۸', '۲۳:۵۹'].map(
       (time): [string, Partial<ClosureFormValues>, Record<string, string>] => [
         `the time ${time}`,
-        { border: 3, immediate: false, hasEnd: true, endTime: time },
-        { endTime: 'ساعت را به شکل ۰۸:۰۰ و بین ۰۰:۰۰ تا ۲۳:۵۹ وارد کنید.' },
+        { border: 3, immediate: false, hasEnd: true, startTime: time, endTime: time },
+        {},
       ],
     ),
-    ['times in Persian digits', { border: 3, immediate: false, hasEnd: true, startTime: '۲۳:۵۹', endTime: '0:00' }, {}],
     ['an end that is not asked for', { border: 3, immediate: false, hasEnd: false, endTime: 'x' }, {}],
   ])('%s', (_, patch, expected) => {
     expect(validate(admin, values(admin, { reason: 'r', ...patch }), false)).toEqual(expected);

@@ -8,7 +8,6 @@ import {
   type JsonValue,
 } from '@/core/network/json';
 import { staffRows, staffText } from '@/core/network/staff_json';
-import { normalizeDigits } from '@/core/utils/persian_text';
 
 export type ClosureAction = 'close' | 'reopen' | 'end_day';
 
@@ -37,7 +36,6 @@ export const closureFormTexts = {
   target: 'تعطیلی را انتخاب کنید.',
   date: 'تاریخ را وارد کنید.',
   time: 'ساعت را وارد کنید.',
-  timeForm: 'ساعت را به شکل ۰۸:۰۰ و بین ۰۰:۰۰ تا ۲۳:۵۹ وارد کنید.',
   failed: 'اطلاعات دریافت نشد. دوباره تلاش کنید.',
 } as const;
 
@@ -118,12 +116,9 @@ export function closureItems(data: JsonObject, border: number | null): { value: 
     }));
 }
 
-const clockTime = /^([01]?\d|2[0-3]):[0-5]\d$/;
-
+// Only an empty time is refused here; the service judges its form.
 function timeError(text: string): string | null {
-  const trimmed = text.trim();
-  if (trimmed === '') return closureFormTexts.time;
-  return clockTime.test(normalizeDigits(trimmed)) ? null : closureFormTexts.timeForm;
+  return text.trim() === '' ? closureFormTexts.time : null;
 }
 
 /** The messages of the fields on screen that fail; empty when the form may be sent. */

@@ -62,20 +62,21 @@ describe('closure request form', () => {
     expect(stand().requests.to(LIST, 'GET').at(-1)?.query.toString()).toBe('status=&page=1');
   });
 
-  it('refuses an out-of-range time and sends nothing; a failed submit keeps every entry', async () => {
+  it('sends a time as typed for the service to judge; a refused submit keeps every entry', async () => {
     await openList('system_admin');
     await press(screen.getByText('درخواست جدید'));
     await choose('مرز', 'مرز باشماق');
     await act(async () => fireEvent(screen.getByLabelText('از همین لحظهٔ تأیید'), 'valueChange', false));
-    fireEvent.changeText(screen.getByTestId('closure-startTime'), '24:10');
+    fireEvent.changeText(screen.getByTestId('closure-startTime'), ' ');
     fireEvent.changeText(screen.getByTestId('closure-reason'), 'علت');
     await press(screen.getByText('ارسال درخواست برای بررسی'));
-    expect(screen.getByText('ساعت را به شکل ۰۸:۰۰ و بین ۰۰:۰۰ تا ۲۳:۵۹ وارد کنید.')).toBeOnTheScreen();
+    expect(screen.getByText('ساعت را وارد کنید.')).toBeOnTheScreen();
     expect(creates()).toHaveLength(0);
-    fireEvent.changeText(screen.getByTestId('closure-startTime'), '23:10');
-    stand().script.reply('POST', LIST, { status: 409, body: { message: 'فهرست تغییر کرده است.' } });
+    fireEvent.changeText(screen.getByTestId('closure-startTime'), '24:10');
     await press(screen.getByText('ارسال درخواست برای بررسی'));
-    expect(await screen.findByText('فهرست تغییر کرده است.')).toBeOnTheScreen();
+    expect(await screen.findByText('تاریخ و ساعت شروع معتبر نیست.')).toBeOnTheScreen();
+    expect(creates().map((body) => body.start_time)).toEqual(['24:10']);
+    expect(screen.getByTestId('closure-startTime').props.value).toBe('24:10');
     expect(screen.getByTestId('closure-reason').props.value).toBe('علت');
     expect(screen.getByText('ثبت درخواست')).toBeOnTheScreen();
   });
