@@ -7,6 +7,7 @@ import {
   encodeJson,
   isJsonNumber,
   isJsonObject,
+  jsonEntries,
   readBool,
   readDouble,
   readInt,
@@ -39,6 +40,37 @@ describe('lossless JSON', () => {
     expect(readText(value, 't')).toBe('');
     expect(readTextList(value, 'list')).toEqual(['a', 'b']);
     expect(() => readInt(value, 's')).toThrow(JsonTypeError);
+  });
+});
+
+describe('member order', () => {
+  const keysOf = (value: JsonValue | undefined) => (isJsonObject(value) ? jsonEntries(value).map(([k]) => k) : null);
+
+  it.each([
+    ['integer-like keys in the middle', '{"week":1,"30":2,"year":3}', (v: JsonObject) => v, ['week', '30', 'year']],
+    ['a nested object', '{"b":{"2":0,"1":0,"x":0}}', (v: JsonObject) => v.b, ['2', '1', 'x']],
+    ['an object in a list', '[1, {"z":0, "7":[{"8":0}]}]', (v: JsonValue[]) => v[1], ['z', '7']],
+    ['escaped keys', '{"\\u0031":0, "a\\"b":0, "0":0}', (v: JsonObject) => v, ['1', 'a"b', '0']],
+    ['a repeated key keeps its first place', '{"a":1, "5":2, "a":1}', (v: JsonObject) => v, ['a', '5']],
+    ['no integer-like key', '{"b":1,"a":{"d":0,"c":0}}', (v: JsonObject) => v.a, ['d', 'c']],
+  ] as [string, string, (v: never) => JsonValue | undefined, string[]][])('%s', (_name, text, pick, keys) => {
+    expect(keysOf(pick(decodeJson(text) as never))).toEqual(keys);
+  });
+
+  it('any keys, written in any order and spacing, are read in that order with their values', () => {
+    const key = fc.oneof(fc.nat({ max: 40 }).map(String), fc.string({ maxLength: 6 }), fc.constant('__proto__'));
+    fc.assert(
+      fc.property(fc.uniqueArray(key, { maxLength: 8 }), fc.constantFrom('', ' ', '\n\t '), (keys, gap) => {
+        const member = (k: string, n: number) => `${gap}${JSON.stringify(k)}${gap}:${gap}[${n}, {"9": "}", "a": 1}]`;
+        const object = `{${keys.map(member).join(',')}${gap}}`;
+        const value = decodeJson(`{"list":[${object}], "9": ${object}}`) as JsonObject;
+        for (const found of [(value.list as JsonValue[])[0], value['9']]) {
+          const entries = jsonEntries(found as JsonObject);
+          expect(entries.map(([k]) => k)).toEqual(keys);
+          expect(entries.map(([, v]) => String((v as JsonValue[])[0]))).toEqual(keys.map((_k, n) => String(n)));
+        }
+      }),
+    );
   });
 });
 

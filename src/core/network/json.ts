@@ -34,7 +34,80 @@ export function jsonNumber(value: number | string): JsonNumber {
 
 /** Parses JSON text; throws SyntaxError on malformed text. */
 export function decodeJson(text: string): JsonValue {
-  return parse(text, null, (digits: string) => new LosslessNumber(digits)) as JsonValue;
+  const value = parse(text, null, (digits: string) => new LosslessNumber(digits)) as JsonValue;
+  if (holdsIndexKey(value)) recordMemberOrder(text, value);
+  return value;
+}
+
+// ---- member order ----
+
+// A plain object lists keys like "30" before every other key, whatever the text said.
+// Objects read from a text with such keys keep the text's order here.
+const memberOrder = new WeakMap<JsonObject, readonly string[]>();
+
+const indexKey = /^(?:0|[1-9]\d*)$/;
+
+function holdsIndexKey(value: JsonValue): boolean {
+  if (Array.isArray(value)) return value.some(holdsIndexKey);
+  if (!isJsonObject(value)) return false;
+  return Object.keys(value).some((key) => indexKey.test(key)) || Object.values(value).some(holdsIndexKey);
+}
+
+// Walks the text beside the value that the parser made of it; the text is valid JSON.
+function recordMemberOrder(text: string, root: JsonValue): void {
+  let i = 0;
+  const skipSpace = () => {
+    while (text[i] === ' ' || text[i] === '\n' || text[i] === '\r' || text[i] === '\t') i++;
+  };
+  const readString = (): string => {
+    const start = i++;
+    while (text[i] !== '"') i += text[i] === '\\' ? 2 : 1;
+    i++;
+    return JSON.parse(text.slice(start, i)) as string;
+  };
+  const walk = (value: JsonValue | undefined): void => {
+    skipSpace();
+    const opening = text[i];
+    if (opening === '"') {
+      readString();
+    } else if (opening === '{' || opening === '[') {
+      i++;
+      const keys = new Set<string>();
+      let index = 0;
+      skipSpace();
+      while (text[i] !== '}' && text[i] !== ']') {
+        if (opening === '{') {
+          skipSpace();
+          const key = readString();
+          skipSpace();
+          i++; // the colon
+          // A repeated key keeps its first place and value, as the parser does.
+          walk(isJsonObject(value) && !keys.has(key) ? value[key] : undefined);
+          keys.add(key);
+        } else {
+          walk(Array.isArray(value) ? value[index++] : undefined);
+        }
+        skipSpace();
+        if (text[i] === ',') i++;
+      }
+      i++;
+      if (isJsonObject(value)) {
+        const order = [...keys];
+        const plain = Object.keys(value);
+        if (order.some((key, n) => plain[n] !== key)) memberOrder.set(value, order);
+      }
+    } else {
+      while (i < text.length && !',]} \n\r\t'.includes(text[i])) i++;
+    }
+  };
+  walk(root);
+}
+
+/** An object's members in the order of the JSON text it was read from (insertion order otherwise). */
+export function jsonEntries(obj: JsonObject): [string, JsonValue][] {
+  const order = memberOrder.get(obj);
+  if (order === undefined) return Object.entries(obj);
+  return order.map((key): [string, JsonValue] => [key, obj[key]]);
 }
 
 export function encodeJson(value: JsonInput | JsonValue): string {

@@ -1,6 +1,7 @@
 import {
   type JsonObject,
   isJsonObject,
+  jsonEntries,
   readInt,
   readModels,
   readObjectOrNull,
@@ -16,10 +17,10 @@ type DashboardItems = ReadonlyMap<string, ReadonlyMap<string, boolean>>;
 
 function readItems(json: JsonObject): DashboardItems {
   const items = new Map<string, ReadonlyMap<string, boolean>>();
-  for (const [card, entry] of Object.entries(readStrictObject(json, 'items'))) {
+  for (const [card, entry] of jsonEntries(readStrictObject(json, 'items'))) {
     if (!isJsonObject(entry)) continue;
     const flags = new Map<string, boolean>();
-    for (const [item, value] of Object.entries(entry)) flags.set(item, value === true);
+    for (const [item, value] of jsonEntries(entry)) flags.set(item, value === true);
     items.set(card, flags);
   }
   return items;
@@ -27,7 +28,7 @@ function readItems(json: JsonObject): DashboardItems {
 
 function readQuotas(json: JsonObject): ReadonlyMap<string, HomeQuota> {
   const quotas = new Map<string, HomeQuota>();
-  for (const [period, entry] of Object.entries(readStrictObject(json, 'quotas'))) {
+  for (const [period, entry] of jsonEntries(readStrictObject(json, 'quotas'))) {
     if (isJsonObject(entry)) quotas.set(period, HomeQuota.fromJson(entry));
   }
   return quotas;

@@ -47,6 +47,28 @@ describe('home', () => {
     expect(home.user).toBeNull();
   });
 
+  test('quotas and dashboard items keep the order of the reply, keys that look like numbers included', async () => {
+    const items = '{"status": {"30": true, "week": false, "7": true}, "1": {"b": true}}';
+    const quotas = '{"week": {"used": 1}, "30": {"used": 2}, "year": {"used": 3}, "7": {"used": 4}}';
+    service.script.reply('GET', '/api/v1/home/', {
+      body: `{"home": {"kind": "citizen", "dashboard": {"items": ${items}, "quotas": ${quotas}}}}`,
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+    });
+    const dashboard = (await (await signedInRepository(service, 'citizen')).home()).dashboard;
+    expect([...(dashboard?.quotas.entries() ?? [])].map(([period, quota]) => [period, quota.used])).toEqual([
+      ['week', 1],
+      ['30', 2],
+      ['year', 3],
+      ['7', 4],
+    ]);
+    expect([...(dashboard?.items.keys() ?? [])]).toEqual(['status', '1']);
+    expect([...(dashboard?.items.get('status')?.entries() ?? [])]).toEqual([
+      ['30', true],
+      ['week', false],
+      ['7', true],
+    ]);
+  });
+
   test('a home that is a list fails the reading, not as an ApiFailure', async () => {
     service.script.reply('GET', '/api/v1/home/', { body: { home: [] } });
     const error = await (await signedInRepository(service, 'citizen')).home().catch((e: unknown) => e);
