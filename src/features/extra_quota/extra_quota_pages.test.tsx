@@ -115,25 +115,27 @@ describe('extra quota selection', () => {
     expect(first['request_token']).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
   });
 
-  it('cannot grant directly until the borders have loaded', async () => {
-    stand().script.reply('GET', '/api/v1/staff/extra-quota/direct/', {
-      status: 500,
-      body: { message: 'مرزها دریافت نشد.', code: 'server_error' },
-    });
+  it('after a failed border load offers all borders only, tries no more and grants with border null', async () => {
+    const DIRECT = '/api/v1/staff/extra-quota/direct/';
+    stand().script.reply('GET', DIRECT, { status: 500, body: { message: 'مرزها دریافت نشد.', code: 'server_error' } });
     renderPage(ExtraQuotaSelection, { repository: await signedInRepository(stand(), 'system_admin'), direct: true });
     await screen.findByText('مرزها دریافت نشد.');
     await pickRezaei();
     await type('extra-quantity-301:3011', '2');
-    expect(screen.getByRole('button', { name: 'ثبت سهمیه‌ها' })).toBeDisabled();
-    await press(screen.getAllByText('ثبت سهمیه‌ها').at(-1)!);
-    expect(stand().requests.to('/api/v1/staff/extra-quota/direct/', 'POST')).toHaveLength(0);
-    await press(screen.getByText('تلاش دوباره'));
-    await waitFor(() => expect(screen.getByRole('button', { name: 'ثبت سهمیه‌ها' })).toBeEnabled());
+    expect(screen.queryByText('تلاش دوباره')).toBeNull();
+    await press(screen.getByLabelText('مرز استفاده از سهمیه'));
+    const entries = await screen.findAllByRole('menuitem');
+    expect(entries).toHaveLength(1);
+    expect(entries[0]).toHaveTextContent('همهٔ مرزها');
+    await press(entries[0]);
+    expect(screen.getByRole('button', { name: 'ثبت سهمیه‌ها' })).toBeEnabled();
     await press(screen.getAllByText('ثبت سهمیه‌ها').at(-1)!);
     await screen.findByText('closed:undefined');
-    expect(stand().requests.to('/api/v1/staff/extra-quota/direct/', 'POST')[0].json).toMatchObject({
-      border: null,
-      fee_mode: 'system',
-    });
+    expect(stand().requests.to(DIRECT, 'GET')).toHaveLength(1);
+    expect(
+      stand()
+        .requests.to(DIRECT, 'POST')
+        .map((r) => r.json),
+    ).toEqual([expect.objectContaining({ border: null, fee_mode: 'system' })]);
   });
 });

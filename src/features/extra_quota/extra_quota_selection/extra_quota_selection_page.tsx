@@ -122,13 +122,6 @@ export const ExtraQuotaSelection: PageComponent<ExtraQuotaSelectionProps, void> 
                   onChange={(border) => update({ border })}
                   disabled={submitting}
                 />
-                {state.bordersFailed && (
-                  <View style={styles.centre}>
-                    <TolvekButton mode="text" onPress={() => void page.loadBorders()}>
-                      تلاش دوباره
-                    </TolvekButton>
-                  </View>
-                )}
                 <ExtraFeeFields
                   fixed={state.fixedFee}
                   amount={state.fee}
@@ -147,11 +140,7 @@ export const ExtraQuotaSelection: PageComponent<ExtraQuotaSelectionProps, void> 
               testID="extra-note"
             />
             <View style={styles.centre}>
-              <TolvekButton
-                mode="contained"
-                disabled={submitting || (direct && !state.bordersLoaded)}
-                onPress={() => void page.submit()}
-              >
+              <TolvekButton mode="contained" disabled={submitting} onPress={() => void page.submit()}>
                 {direct ? 'ثبت سهمیه‌ها' : 'ارسال برای مدیر سیستم اصلی'}
               </TolvekButton>
             </View>

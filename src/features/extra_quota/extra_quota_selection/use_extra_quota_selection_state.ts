@@ -21,10 +21,8 @@ interface SelectionState {
   /** Every quantity typed on this page, also of residents picked and removed again. */
   quantities: ReadonlyMap<string, string>;
   matches: JsonObject[] | null;
+  /** Empty until the borders load, and after a failed load: then only all borders is offered. */
   borders: JsonObject[];
-  /** A direct grant is sent only once the borders are known. */
-  bordersLoaded: boolean;
-  bordersFailed: boolean;
   border: number | null;
   fixedFee: boolean;
   searching: boolean;
@@ -45,8 +43,6 @@ export function useExtraQuotaSelectionState(repository: ExtraQuotaGateway, direc
     quantities: new Map(),
     matches: null,
     borders: [],
-    bordersLoaded: false,
-    bordersFailed: false,
     border: null,
     fixedFee: false,
     searching: false,
@@ -54,13 +50,13 @@ export function useExtraQuotaSelectionState(repository: ExtraQuotaGateway, direc
     error: '',
   }));
 
+  // Once, not retried: a grant may go for all borders without the list.
   const loadBorders = useCallback(async () => {
-    update({ error: '', bordersFailed: false });
     try {
       const reply = await repository.extraQuotaDirect();
-      if (mounted()) update({ borders: staffRows(reply['borders']), bordersLoaded: true });
+      if (mounted()) update({ borders: staffRows(reply['borders']) });
     } catch (error) {
-      if (mounted()) update({ error: failureText(error, staffLoadFailureText), bordersFailed: true });
+      if (mounted()) update({ error: failureText(error, staffLoadFailureText) });
     }
   }, [mounted, repository, update]);
 
@@ -109,7 +105,6 @@ export function useExtraQuotaSelectionState(repository: ExtraQuotaGateway, direc
   const submit = async () => {
     const s = current();
     if (s.submitting) return;
-    if (direct && !s.bordersLoaded) return;
     const built = selectionBody({
       selected: s.selected,
       quantities: s.quantities,
@@ -136,5 +131,5 @@ export function useExtraQuotaSelectionState(repository: ExtraQuotaGateway, direc
     if (mounted()) update({ submitting: false });
   };
 
-  return { state, update, requestToken, loadBorders, search, select, unselect, setQuantity, submit };
+  return { state, update, requestToken, search, select, unselect, setQuantity, submit };
 }
