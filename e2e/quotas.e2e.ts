@@ -157,3 +157,66 @@ test('the administrator grants extra crossings directly with an own fee', (t) =>
       fee: '۲۵۰٬۰۰۰',
     });
   }));
+
+test('the quota lists mark the chosen tab and carry the export in the filter buttons, icons inside', (t) =>
+  withApp(t, async ({ page, open, screenshot }) => {
+    const chipColour = (tab: string) =>
+      page
+        .getByTestId(`quota-tab-${tab}`)
+        .filter({ visible: true })
+        .evaluate((chip) => getComputedStyle(chip.firstElementChild ?? chip).backgroundColor);
+    const exportsInRow = () =>
+      page
+        .getByTestId('quota-list-buttons')
+        .filter({ visible: true })
+        .evaluate((row) =>
+          ['export-excel', 'export-print'].map((id) => row.querySelector(`[data-testid="${id}"]`) !== null),
+        );
+    // Every icon glyph lies within its button.
+    const iconsInside = () =>
+      page.evaluate(() =>
+        ['export-excel', 'export-print'].map((id) => {
+          const button = Array.from(document.querySelectorAll(`[data-testid="${id}"]`)).find(
+            (e) => e.getClientRects().length > 0,
+          );
+          if (button === undefined) return 'missing';
+          const outer = button.getBoundingClientRect();
+          const glyph = Array.from(button.querySelectorAll('*')).find((e) =>
+            getComputedStyle(e).fontFamily.toLowerCase().includes('material'),
+          );
+          if (glyph === undefined) return 'no icon';
+          const inner = glyph.getBoundingClientRect();
+          const inside =
+            inner.width > 0 &&
+            inner.left >= outer.left - 0.5 &&
+            inner.right <= outer.right + 0.5 &&
+            inner.top >= outer.top - 0.5 &&
+            inner.bottom <= outer.bottom + 0.5;
+          return inside ? 'inside' : `out: ${inner.left}-${inner.right} of ${outer.left}-${outer.right}`;
+        }),
+      );
+
+    await signIn(page, open, 'admin');
+    await openFeature(page, 'سهمیه اضافه', 'سهمیه‌های اضافه همهٔ مرزها');
+    await settle(page);
+    assert.notEqual(await chipColour('grants'), await chipColour('requests'));
+    assert.deepEqual(await exportsInRow(), [true, true]);
+    assert.deepEqual(await iconsInside(), ['inside', 'inside']);
+    await screenshot('extra-quota-grants-tab');
+    const grantsChosen = await chipColour('grants');
+    await page.getByText('درخواست‌های مدیران مرز').filter({ visible: true }).click();
+    await page.getByTestId('export-excel').filter({ visible: true }).waitFor({ state: 'detached' });
+    await settle(page);
+    assert.equal(await chipColour('requests'), grantsChosen);
+    assert.notEqual(await chipColour('grants'), grantsChosen);
+    assert.deepEqual(await exportsInRow(), [false, false]);
+    await screenshot('extra-quota-requests-tab');
+
+    await signIn(page, open, 'manager');
+    await openFeature(page, 'شهروندان ویژه', 'مرزنشینان ویژهٔ مرزهای من');
+    await settle(page);
+    assert.notEqual(await chipColour('active'), await chipColour('requests'));
+    assert.deepEqual(await exportsInRow(), [true, true]);
+    assert.deepEqual(await iconsInside(), ['inside', 'inside']);
+    await screenshot('special-quota-active-tab');
+  }));

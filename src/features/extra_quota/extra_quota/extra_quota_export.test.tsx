@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { renderPage } from '../../../../test/kit/render';
 import { signedInRepository, standInForEachTest } from '../../../../test/kit/stand_in_repository';
@@ -25,5 +26,25 @@ describe('extra quota list export', () => {
     });
     await act(async () => fireEvent.press(screen.getByTestId('export-excel')));
     await waitFor(() => expect(outputs()).toContain('tab=grants&q=&border=&status=&output=xlsx'), { timeout: 5000 });
+  });
+
+  it('puts the export into the button row of the filter panel on the grants tab only, and marks the chosen tab', async () => {
+    const repository = await signedInRepository(stand(), 'system_admin');
+    renderPage(ExtraQuotaPage, { repository, direct: true });
+    await screen.findByTestId('export-print', {}, { timeout: 10_000 });
+    const buttons = () => within(screen.getByTestId('quota-list-buttons'));
+    for (const shown of ['نمایش', 'ثبت مستقیم', 'اکسل', 'چاپ']) expect(buttons().getByText(shown)).toBeOnTheScreen();
+    expect(buttons().getByTestId('export-excel')).toBeOnTheScreen();
+    expect(buttons().getByTestId('export-print')).toBeOnTheScreen();
+    const chip = (tab: string) => StyleSheet.flatten(screen.getByTestId(`quota-tab-${tab}-chip-container`).props.style);
+    const look = (tab: string) => [chip(tab).backgroundColor, chip(tab).borderColor];
+    expect(look('grants')).not.toEqual(look('requests'));
+    const chosen = look('grants');
+    await act(async () => fireEvent.press(screen.getByText('درخواست‌های مدیران مرز')));
+    await waitFor(() => expect(screen.getByTestId('quota-list-buttons')).toBeOnTheScreen(), { timeout: 10_000 });
+    expect(screen.queryByTestId('export-excel')).toBeNull();
+    expect(screen.queryByTestId('export-print')).toBeNull();
+    expect(look('requests')).toEqual(chosen);
+    expect(look('grants')).not.toEqual(chosen);
   });
 });

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { JsonObject } from '@/core/network/json';
 import { type PageComponent, usePageNavigation } from '@/core/navigation/page_navigation';
@@ -66,9 +67,10 @@ export const ExtraQuotaPage: PageComponent<ExtraQuotaPageProps, void> = ({ repos
   const page = useExtraQuotaPageState(repository, direct, navigation);
   const { state } = page;
 
-  const filters = (data: JsonObject) => (
+  const filters = (data: JsonObject, exports: ReactNode) => (
     <QuotaFilterPanel
       {...page.filterProps(data)}
+      exports={exports}
       title={staffText(data, 'scope', 'سهمیه‌های اضافه')}
       tabs={[
         { key: 'grants', label: 'سهمیه‌های ثبت‌شده' },

@@ -1,8 +1,9 @@
+import type { ReactNode } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
-import { Chip } from 'react-native-paper';
 import type { JsonObject } from '@/core/network/json';
 import { staffText } from '@/core/network/staff_json';
 import { TolvekButton } from '@/core/theme/tolvek_button';
+import { ChoiceChip } from '@/core/widgets/choice_chip';
 import { BookingDropDown } from '@/features/booking/widgets/booking_drop_down';
 import { StaffPanel } from '@/features/staff/widgets/staff_panel';
 import { QuotaTextField } from './quota_text_field';
@@ -26,6 +27,8 @@ interface QuotaFilterPanelProps {
   openLabel: string;
   openIcon?: string;
   onOpen: () => void;
+  /** The list's export buttons, at the end of the button row; null where the tab has none. */
+  exports: ReactNode;
 }
 
 /** The tabs, search and filters of a quota list, with its show and new buttons. */
@@ -35,15 +38,17 @@ export function QuotaFilterPanel(props: QuotaFilterPanelProps) {
     <StaffPanel title={props.title}>
       <View style={styles.row}>
         {tabs.map((entry) => (
-          <Chip
+          <ChoiceChip
             key={entry.key}
+            kind="tab"
+            // Paper's flat chips look alike selected or not: the chosen tab is filled, the others outlined.
+            mode={entry.key === tab ? 'flat' : 'outlined'}
             selected={entry.key === tab}
             showSelectedCheck={false}
+            testID={`quota-tab-${entry.key}`}
             onPress={() => entry.key !== tab && props.onTab(entry.key)}
-            accessibilityState={{ selected: entry.key === tab }}
-          >
-            {entry.label}
-          </Chip>
+            label={entry.label}
+          />
         ))}
       </View>
       <QuotaTextField
@@ -76,7 +81,7 @@ export function QuotaFilterPanel(props: QuotaFilterPanelProps) {
           onChange={props.onStatus}
         />
       )}
-      <View style={[styles.row, styles.buttons]}>
+      <View style={[styles.row, styles.buttons]} testID="quota-list-buttons">
         <TolvekButton
           mode="outlined"
           onPress={() => {
@@ -89,6 +94,7 @@ export function QuotaFilterPanel(props: QuotaFilterPanelProps) {
         <TolvekButton mode="contained" icon={props.openIcon} onPress={props.onOpen}>
           {props.openLabel}
         </TolvekButton>
+        {props.exports}
       </View>
     </StaffPanel>
   );

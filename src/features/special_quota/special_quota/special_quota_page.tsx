@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { JsonObject } from '@/core/network/json';
 import { type PageComponent, usePageNavigation } from '@/core/navigation/page_navigation';
@@ -80,9 +81,10 @@ export const SpecialQuotaPage: PageComponent<SpecialQuotaPageProps, void> = ({ r
     ...(approver ? [{ key: 'history', label: 'سوابق' }] : []),
   ];
 
-  const filters = (data: JsonObject) => (
+  const filters = (data: JsonObject, exports: ReactNode) => (
     <QuotaFilterPanel
       {...page.filterProps(data)}
+      exports={exports}
       title={staffText(data, 'scope', 'فهرست مرزنشینان ویژه')}
       tabs={tabs}
       openLabel={approver ? 'افزودن مستقیم' : 'معرفی مرزنشین'}

@@ -1,11 +1,13 @@
-import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { TolvekButton } from '@/core/theme/tolvek_button';
 
-/** "اکسل" and "چاپ" of a staff list; both wait while an export runs. */
+/**
+ * "اکسل" and "چاپ" of a staff list, for the filter panel's button row; both wait while an
+ * export runs. The icons go through TolvekButton, which keeps them inside the button on the web.
+ */
 export function StaffExportButtons({ disabled, onExport }: { disabled: boolean; onExport: (print: boolean) => void }) {
   return (
-    <View style={styles.row}>
-      <Button
+    <>
+      <TolvekButton
         mode="outlined"
         icon="microsoft-excel"
         disabled={disabled}
@@ -13,14 +15,16 @@ export function StaffExportButtons({ disabled, onExport }: { disabled: boolean; 
         testID="export-excel"
       >
         اکسل
-      </Button>
-      <Button mode="outlined" icon="printer" disabled={disabled} onPress={() => onExport(true)} testID="export-print">
+      </TolvekButton>
+      <TolvekButton
+        mode="outlined"
+        icon="printer"
+        disabled={disabled}
+        onPress={() => onExport(true)}
+        testID="export-print"
+      >
         چاپ
-      </Button>
-    </View>
+      </TolvekButton>
+    </>
   );
 }
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
-});
