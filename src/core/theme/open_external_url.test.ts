@@ -1,7 +1,7 @@
 import * as Linking from 'expo-linking';
 import { Platform } from 'react-native';
 
-import { openExternalUrl } from './open_external_url';
+import { NoAppForAddressError, openExternalUrl } from './open_external_url';
 
 jest.mock('expo-linking', () => ({ openURL: jest.fn() }));
 const openURL = Linking.openURL as jest.Mock;
@@ -29,9 +29,11 @@ describe('on the device', () => {
     },
   );
 
-  test('a platform failure reaches the caller', async () => {
+  test('an address that no application takes fails with its own error', async () => {
     openURL.mockRejectedValue(new Error('No Activity found'));
-    await expect(openExternalUrl(new URL('https://example.ir/'))).rejects.toThrow('No Activity');
+    const failure = openExternalUrl(new URL('tg://resolve?domain=tolvek_bot'));
+    await expect(failure).rejects.toBeInstanceOf(NoAppForAddressError);
+    await expect(failure).rejects.toThrow('No Activity');
   });
 
   test.each([

@@ -21,13 +21,25 @@ function openBrowserTab(href: string): boolean {
   return true;
 }
 
+/** The platform found no application that takes the address (on Android, none installed for it). */
+export class NoAppForAddressError extends Error {
+  constructor(cause: unknown) {
+    super(cause instanceof Error ? cause.message : String(cause));
+    this.name = 'NoAppForAddressError';
+  }
+}
+
 export async function openExternalUrl(uri: URL): Promise<boolean> {
   const href = uri.href;
   const scheme = schemeOf(href);
   if (scheme === null || REFUSED_SCHEMES.has(scheme)) return false;
   // expo-linking on the web replaces the client's own page; a new tab keeps it.
   if (Platform.OS === 'web') return openBrowserTab(href);
-  // Rejects when no application takes the address.
-  await Linking.openURL(href);
+  try {
+    await Linking.openURL(href);
+  } catch (error) {
+    // Rejects when no application takes the address.
+    throw new NoAppForAddressError(error);
+  }
   return true;
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
+import * as Linking from 'expo-linking';
 import { TolvekDeepLinks } from '@/core/navigation/tolvek_deep_links';
 import { NotificationConnectionsPage } from './notification_connections_page';
 import { rubikaConnectionCode } from './rubika_code';
@@ -8,6 +9,8 @@ import { renderPage } from '../../../../test/kit/render';
 import { STAND_IN_RUBIKA_TICKET } from '../../../../tools/stand-in-service/routes/notifications';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
+jest.mock('expo-linking', () => ({ ...jest.requireActual<object>('expo-linking'), openURL: jest.fn() }));
+const openURL = jest.mocked(Linking.openURL);
 
 const PATH = '/api/v1/notifications/connections/';
 const stand = standInForEachTest();
@@ -87,6 +90,35 @@ describe('messenger connections', () => {
     await waitFor(() => expect(stand().requests.to(PATH, 'POST')).toHaveLength(2));
     await waitFor(() => expect(screen.queryByText('تأیید اتصال روبیکا')).toBeNull());
     expect(TolvekDeepLinks.instance.pendingRubikaTicket).toBeNull();
+  });
+
+  it.each([
+    [
+      'no application takes the link',
+      () => openURL.mockRejectedValue(new Error('No Activity found')),
+      'https://ble.ir/b?start=1',
+      'پیام‌رسان باز نشد. نصب بودن برنامه را بررسی کنید.',
+    ],
+    ['the start link is no address', () => openURL.mockResolvedValue(true), 'not an address', 'پیام‌رسان باز نشد.'],
+    [
+      'the messenger opens',
+      () => openURL.mockResolvedValue(true),
+      'https://ble.ir/b?start=1',
+      'در پیام‌رسان دکمهٔ شروع را بزنید و سپس به تولوک برگردید.',
+    ],
+  ])('a start link when %s', async (_name, platform, startUrl, text) => {
+    openURL.mockReset();
+    platform();
+    stand()
+      .state.feature('notification_connections', () => ({ connected: new Set<string>() }))
+      .connected.clear();
+    stand().script.reply('POST', PATH, {
+      body: { connection: { channel: 'bale', bot_username: 'b', start_url: startUrl } },
+    });
+    await open();
+    await act(async () => fireEvent.press(screen.getAllByText('اتصال حساب بله').at(-1)!));
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(openURL.mock.calls.map(([address]) => address)).toEqual(startUrl.startsWith('https:') ? [startUrl] : []);
   });
 
   it('unlinks only after the dialog', async () => {

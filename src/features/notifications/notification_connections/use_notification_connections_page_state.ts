@@ -7,7 +7,7 @@ import { TolvekDeepLinks } from '@/core/navigation/tolvek_deep_links';
 import { useAwaitedDialog, usePageState } from '@/core/page_state/use_page_state';
 import { useMounted } from '@/core/page_state/use_mounted';
 import { ApiFailure } from '@/core/service/api_failure';
-import { openExternalUrl } from '@/core/theme/open_external_url';
+import { NoAppForAddressError, openExternalUrl } from '@/core/theme/open_external_url';
 import type {
   NotificationChannelState,
   NotificationConnectionsGateway,
@@ -30,6 +30,16 @@ export interface RubikaQuestion {
 // Tickets already sent once and put back after a network failure: a second failure drops them.
 const retriedTickets = new Set<string>();
 const transportCodes = new Set(['network_error', 'timeout', 'secure_connection_error']);
+
+// A messenger that is not installed is "not opened", not a failure of the start link.
+async function openMessenger(address: URL): Promise<boolean> {
+  try {
+    return await openExternalUrl(address);
+  } catch (error) {
+    if (error instanceof NoAppForAddressError) return false;
+    throw error;
+  }
+}
 
 export function useNotificationConnectionsPageState(repository: NotificationConnectionsGateway) {
   const mounted = useMounted();
@@ -71,8 +81,7 @@ export function useNotificationConnectionsPageState(repository: NotificationConn
         await load();
         return;
       }
-      const opened = await openExternalUrl(new URL(launch.startUrl));
-      if (!opened) {
+      if (!(await openMessenger(new URL(launch.startUrl)))) {
         throw new ApiFailure({
           message: 'پیام‌رسان باز نشد. نصب بودن برنامه را بررسی کنید.',
           code: 'messenger_not_opened',
