@@ -7,25 +7,23 @@ import {
   quantityRangeText,
   selectionBody,
 } from '@/features/extra_quota/extra_quota_selection/selection_body';
-import { groupAmount } from '@/features/extra_quota/widgets/grouped_amount';
+import { feeAmount } from '@/features/extra_quota/widgets/grouped_amount';
 
-describe('grouped amount', () => {
+describe('the fee as typed', () => {
   test.each([
-    ['12345', 5, '۱۲٬۳۴۵', 6],
-    ['۱۲۳۴۵', 5, '۱۲٬۳۴۵', 6],
-    ['١٢٣٤٥', 5, '۱۲٬۳۴۵', 6],
-    ['1234567', 7, '۱٬۲۳۴٬۵۶۷', 9],
-    ['۱۲,۳۴۵', 6, '۱۲٬۳۴۵', 6],
-    ['۱٬۲۳۴٬۵۶۷8', 10, '۱۲٬۳۴۵٬۶۷۸', 10],
-    ['0012', 4, '۱۲', 2],
-    ['9123', 1, '۹٬۱۲۳', 1],
-    ['5', 0, '۵', 0],
-  ])('%j with the caret at %d becomes %j, caret %d', (text, caret, grouped, at) => {
-    expect(groupAmount(text, caret)).toEqual({ text: grouped, caret: at });
-  });
-
-  test.each([['۱۲a'], [''], ['٬'], ['99999999999999999999'], ['۱۲٬۳۴۵']])('%j stays as typed', (text) => {
-    expect(groupAmount(text, text.length)).toBeNull();
+    ['12345', 12345n],
+    ['۱۲٬۳۴۵', 12345n],
+    ['١٢,٣٤٥', 12345n],
+    ['۱۲/۳۴۵', 12345n],
+    ['۱۲ ۳۴۵', 12345n],
+    ['0012', 12n],
+    ['9223372036854775807', 9223372036854775807n],
+    ['9223372036854775808', null],
+    ['۱۲a', null],
+    ['٬', null],
+    ['', null],
+  ])('%j reads as %p', (text, amount) => {
+    expect(feeAmount(text)).toBe(amount);
   });
 });
 
@@ -98,17 +96,39 @@ describe('review body', () => {
   ]);
 
   test('a rejection sends the decision and the note only', () => {
-    expect(
-      reviewBody({ approve: false, note: ' نه ', fixedFee: true, fee: '۱۰', quantities, items: new Set([7, 8, 9]) }),
-    ).toEqual({ decision: 'rejected', note: 'نه' });
+    expect(reviewBody({ approve: false, note: ' نه ', fixedFee: true, fee: '۱۰', quantities })).toEqual({
+      decision: 'rejected',
+      note: 'نه',
+    });
   });
 
-  test('an approval sends the fee rule and each quantity as typed, of the items still in the request', () => {
-    expect(
-      reviewBody({ approve: true, note: '', fixedFee: true, fee: '۱۲٬۰۰۰ ', quantities, items: new Set([7, 8]) }),
-    ).toEqual({ decision: 'approved', note: '', fee_mode: 'fixed', fee: '۱۲٬۰۰۰', quantity_7: '۳', quantity_8: '0' });
-    expect(reviewBody({ approve: true, note: '', fixedFee: false, fee: '1', quantities, items: new Set([9]) })).toEqual(
-      { decision: 'approved', note: '', fee_mode: 'system', quantity_9: '۲' },
-    );
+  test('an approval sends the fee rule and every quantity field as typed, in the order first shown', () => {
+    const fixed = reviewBody({ approve: true, note: '', fixedFee: true, fee: '۱۲٬۰۰۰ ', quantities });
+    expect(fixed).toEqual({
+      decision: 'approved',
+      note: '',
+      fee_mode: 'fixed',
+      fee: '۱۲٬۰۰۰',
+      quantity_7: '۳',
+      quantity_8: '0',
+      quantity_9: '۲',
+    });
+    expect(Object.keys(fixed)).toEqual([
+      'decision',
+      'note',
+      'fee_mode',
+      'fee',
+      'quantity_7',
+      'quantity_8',
+      'quantity_9',
+    ]);
+    expect(reviewBody({ approve: true, note: '', fixedFee: false, fee: '1', quantities })).toEqual({
+      decision: 'approved',
+      note: '',
+      fee_mode: 'system',
+      quantity_7: '۳',
+      quantity_8: '0',
+      quantity_9: '۲',
+    });
   });
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { signedInRepository, standInForEachTest } from '../../../test/kit/stand_in_repository';
 import { renderPage } from '../../../test/kit/render';
+import { editField, shownSelection } from '../../../test/kit/text_edit';
 import { QuotaDetailPage } from '@/features/special_quota/quota_detail/quota_detail_page';
 import { SpecialQuotaPage } from '@/features/special_quota/special_quota/special_quota_page';
 
@@ -171,6 +172,22 @@ describe('special quota detail', () => {
       { decision: 'rejected', note: '' },
       { decision: 'rejected', note: '' },
     ]);
+  });
+
+  it('a forward Delete in the fee keeps the caret after the same digit', async () => {
+    const repository = await signedInRepository(stand(), 'system_admin');
+    renderPage(QuotaDetailPage, { repository, id: 502, kind: 'policy' as const });
+    await press(await screen.findByText('ویرایش'));
+    const fee = () => [screen.getByTestId('quota-fee').props.value, shownSelection('quota-fee')];
+    // ۸|۰٬۰۰۰: the ۰ after the caret goes, the caret stays after the ۸.
+    await editField('quota-fee', [1, 1], '۸٬۰۰۰', 1);
+    expect(fee()).toEqual(['۸٬۰۰۰', { start: 1, end: 1 }]);
+    // ۸٬۰|۰۰: a ۰ goes, the caret stays after the second digit (۸۰|۰).
+    await editField('quota-fee', [3, 3], '۸٬۰۰', 3);
+    expect(fee()).toEqual(['۸۰۰', { start: 2, end: 2 }]);
+    // Select all and type over it.
+    await editField('quota-fee', [0, 3], '7', 1);
+    expect(fee()).toEqual(['۷', { start: 1, end: 1 }]);
   });
 
   it('edits a policy and shows the one that replaced it, with the old one in its history', async () => {

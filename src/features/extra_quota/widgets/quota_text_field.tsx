@@ -1,9 +1,10 @@
-import { useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { KeyboardTypeOptions, TextStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 import { physicalTextAlign, rtlTextStyle, TolvekTheme } from '@/core/theme/tolvek_theme';
-import { groupAmount } from './grouped_amount';
+import { useGroupedAmountInput } from '@/core/widgets/grouped_amount_input';
+import { feeAmount } from './grouped_amount';
 
 const ltr: TextStyle = { writingDirection: 'ltr', textAlign: physicalTextAlign('left') };
 
@@ -71,7 +72,7 @@ export function QuotaTextField({
   );
 }
 
-/** An amount in toman, regrouped by three as it is typed; the caret stays after the digit typed. */
+/** An amount in toman, regrouped by three as it is typed; the caret stays after the same digit. */
 export function GroupedAmountField({
   value,
   onChange,
@@ -83,31 +84,14 @@ export function GroupedAmountField({
   disabled: boolean;
   testID?: string;
 }) {
-  const caret = useRef(value.length);
-  const [selection, setSelection] = useState<{ start: number; end: number } | undefined>(undefined);
+  const { inputProps } = useGroupedAmountInput(value, feeAmount, (edit) => onChange(edit.text));
   return (
     <FieldFrame label="مبلغ هر نوبت به تومان">
       <TextInput
         {...TolvekTheme.textField}
         accessibilityLabel="مبلغ هر نوبت به تومان"
         value={value}
-        selection={selection}
-        onSelectionChange={(event) => {
-          caret.current = event.nativeEvent.selection.end;
-          if (selection !== undefined) setSelection(undefined);
-        }}
-        onChangeText={(next) => {
-          // The caret after an edit: where it was, moved by what was typed or deleted.
-          const at = caret.current + next.length - value.length;
-          const grouped = groupAmount(next, at);
-          if (grouped === null) {
-            onChange(next);
-            return;
-          }
-          caret.current = grouped.caret;
-          onChange(grouped.text);
-          setSelection({ start: grouped.caret, end: grouped.caret });
-        }}
+        {...inputProps}
         maxLength={26}
         disabled={disabled}
         keyboardType="numeric"

@@ -1,5 +1,5 @@
 import { decodeJson, type JsonObject } from '@/core/network/json';
-import { amountMessage, amountValue, digitsBefore, groupedAmount } from './action_amount';
+import { amountMessage, amountValue } from './action_amount';
 import { historyLines } from './history_action';
 import { shownDecision } from './system_violation_page';
 
@@ -19,14 +19,6 @@ describe('the enforcement amount', () => {
     ['99999999999999999999', null],
   ])('%j reads as %p', (text, value) => {
     expect(amountValue(text)).toBe(value);
-  });
-
-  it('regroups in Persian digits and keeps the caret after the same digit', () => {
-    expect(groupedAmount(25000)).toEqual({ text: '۲۵٬۰۰۰', caret: 6 });
-    expect(groupedAmount(25000, 2)).toEqual({ text: '۲۵٬۰۰۰', caret: 2 });
-    expect(groupedAmount(25000, 3)).toEqual({ text: '۲۵٬۰۰۰', caret: 4 });
-    expect(groupedAmount(25000, 0).caret).toBe(0);
-    expect(digitsBefore('۲۵٬۰', 4)).toBe(3);
   });
 
   it.each([

@@ -18,11 +18,13 @@ import { staffId, staffText } from '@/core/network/staff_json';
 import { failureText } from '@/core/page_state/page_flows';
 import { useMounted } from '@/core/page_state/use_mounted';
 import { TolvekTheme, rtlTextStyle } from '@/core/theme/tolvek_theme';
+import { groupedAmountAt } from '@/core/utils/grouped_amount_edit';
 import { toPersianDigits } from '@/core/utils/persian_text';
 import { FieldLabel } from '@/core/widgets/field_label';
+import { useGroupedAmountInput } from '@/core/widgets/grouped_amount_input';
 import { StaffChoice } from '@/features/staff/widgets/staff_choice';
 import { staffLoadFailureText } from '@/features/staff/widgets/staff_load';
-import { amountMessage, amountValue, digitsBefore, groupedAmount } from './action_amount';
+import { amountMessage, amountValue } from './action_amount';
 
 const EXPLANATIONS: Record<string, string> = {
   fine: 'اگر موجودی قابل‌استفاده کافی باشد، جریمه کسر می‌شود. در صورت کسری تا شارژ کافی در انتظار می‌ماند.',
@@ -55,7 +57,7 @@ export function ActionDialog({ action, smsMobile, warningTemplates, onSubmit, on
   const plain = staffText(action, 'message');
   const withAmount = staffText(action, 'amount_message');
 
-  const [amount, setAmount] = useState({ text: '', caret: 0 });
+  const [amount, setAmount] = useState('');
   const [message, setMessage] = useState(plain);
   const edited = useRef(false);
   const [template, setTemplate] = useState('');
@@ -67,21 +69,27 @@ export function ActionDialog({ action, smsMobile, warningTemplates, onSubmit, on
     message: null,
   });
 
-  const current = amountValue(amount.text) ?? 0;
+  const current = amountValue(amount) ?? 0;
 
-  const setAmountTo = (value: number, digitCount?: number) => {
-    const next = groupedAmount(value, digitCount);
-    setAmount(next);
+  // Regrouped only while the amount reads and is within the maximum; else kept as typed.
+  const amountInput = useGroupedAmountInput(
+    amount,
+    (text) => {
+      const value = amountValue(text);
+      return value !== null && value <= maximum ? value : null;
+    },
+    (edit) => {
+      setAmount(edit.text);
+      if (edited.current) return;
+      setMessage(edit.amount === null ? plain : amountMessage(plain, withAmount, edit.amount, edit.text));
+    },
+  );
+
+  const setAmountTo = (value: number) => {
+    const next = groupedAmountAt(value);
+    setAmount(next.text);
+    amountInput.place(next.caret);
     if (!edited.current) setMessage(amountMessage(plain, withAmount, value, next.text));
-  };
-
-  const onAmount = (text: string, caret: number) => {
-    const value = amountValue(text);
-    if (value !== null && value <= maximum) setAmountTo(value, digitsBefore(text, caret));
-    else {
-      setAmount({ text, caret });
-      if (!edited.current) setMessage(plain);
-    }
   };
 
   const adjust = (direction: 1 | -1) => {
@@ -105,7 +113,7 @@ export function ActionDialog({ action, smsMobile, warningTemplates, onSubmit, on
 
   const confirm = async () => {
     if (busyNow.current) return;
-    const amountCheck = step > 0 && !(amountValue(amount.text) !== null && current >= 1 && current <= maximum);
+    const amountCheck = step > 0 && !(amountValue(amount) !== null && current >= 1 && current <= maximum);
     const checked = {
       amount: amountCheck ? 'عدد معتبر وارد کنید.' : null,
       message: message.trim() === '' ? 'متن پیامک را وارد کنید.' : null,
@@ -120,7 +128,7 @@ export function ActionDialog({ action, smsMobile, warningTemplates, onSubmit, on
       request_token: action.request_token ?? null,
       message: message.trim(),
     };
-    if (step > 0) body.value = amount.text.trim();
+    if (step > 0) body.value = amount.trim();
     // A saved text without an id is sent as a written message.
     const chosen = templates.find((t) => t.key === template);
     if (chosen !== undefined && chosen.id !== '') body.template = chosen.id;
@@ -170,10 +178,8 @@ export function ActionDialog({ action, smsMobile, warningTemplates, onSubmit, on
                     {...TolvekTheme.textField}
                     style={styles.amount}
                     accessibilityLabel={staffText(action, 'value_label') || 'مبلغ'}
-                    value={amount.text}
-                    selection={{ start: amount.caret, end: amount.caret }}
-                    onSelectionChange={(e) => setAmount((a) => ({ ...a, caret: e.nativeEvent.selection.start }))}
-                    onChangeText={(text) => onAmount(text, text.length - (amount.text.length - amount.caret))}
+                    value={amount}
+                    {...amountInput.inputProps}
                     keyboardType="number-pad"
                     maxLength={26}
                     disabled={busy}

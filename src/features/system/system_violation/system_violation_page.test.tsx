@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderPage } from '../../../../test/kit/render';
 import { signedInRepository, standInForEachTest } from '../../../../test/kit/stand_in_repository';
+import { editField, shownSelection } from '../../../../test/kit/text_edit';
 import { SystemViolationListPage } from '@/features/system/system_violations/system_violation_list_page';
 import { SystemViolationPage } from './system_violation_page';
 
@@ -73,6 +74,42 @@ describe('violation review', () => {
       ]),
     );
     await screen.findByText('جریمهٔ نقدی');
+  });
+
+  it('the amount keeps a selection: typed over, deleted, pasted, and a forward Delete keeps the caret', async () => {
+    await openCase();
+    await press('action-fine');
+    await press('amount-up');
+    await press('amount-up');
+    const amount = () => screen.getByTestId('amount-field').props.value;
+    const message = () => screen.getByTestId('action-message').props.value;
+    expect([amount(), shownSelection('amount-field')]).toEqual(['۱۰۰٬۰۰۰', { start: 7, end: 7 }]);
+    // Select all, then type 25000 key by key over it.
+    await editField('amount-field', [0, 7], '2', 1);
+    expect(shownSelection('amount-field')).toEqual({ start: 1, end: 1 });
+    for (const typed of ['۲5', '۲۵0', '۲۵۰0', '۲۵۰۰0'])
+      await editField('amount-field', [typed.length - 1, typed.length - 1], typed, typed.length);
+    expect([amount(), shownSelection('amount-field')]).toEqual(['۲۵٬۰۰۰', { start: 6, end: 6 }]);
+    expect(message()).toContain('جریمهٔ ۲۵٬۰۰۰ تومان');
+    // A selection made by the user stands: the field is not told to collapse it.
+    await act(async () => {
+      fireEvent(screen.getByTestId('amount-field'), 'selectionChange', {
+        nativeEvent: { selection: { start: 0, end: 6 } },
+      });
+    });
+    expect(shownSelection('amount-field')).toBeFalsy();
+    // Select all, then Backspace.
+    await editField('amount-field', [0, 6], '', 0);
+    expect(amount()).toBe('');
+    expect(message()).toBe('مرزنشین گرامی، برای تخلف ثبت‌شده جریمه در نظر گرفته شد.');
+    // A whole amount pasted with ASCII commas.
+    await editField('amount-field', [0, 0], '12,500', 6);
+    expect(amount()).toBe('۱۲٬۵۰۰');
+    // Forward Delete of the ۰ after ۱۲٬۵: the caret stays after the ۵.
+    await editField('amount-field', [4, 4], '۱۲٬۵۰', 4);
+    expect([amount(), shownSelection('amount-field')]).toEqual(['۱٬۲۵۰', { start: 4, end: 4 }]);
+    await press('action-confirm');
+    await waitFor(() => expect(posted()).toEqual([expect.objectContaining({ action: 'fine', value: '۱٬۲۵۰' })]));
   });
 
   it('a warning from a saved text carries its id; an edited message survives amount changes', async () => {
