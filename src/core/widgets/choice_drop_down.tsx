@@ -3,6 +3,7 @@ import { ScrollView, type StyleProp, StyleSheet, type TextStyle, View, type View
 import { Dialog, Icon, Portal, RadioButton, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { toPersianDigits } from '@/core/utils/persian_text';
+import { choiceState, disabledState } from './control_states';
 
 /** The styles of a drop-down that the frame lays out; the texts inside are styled by their caller. */
 interface DropDownLook {
@@ -74,7 +75,7 @@ export function DropDownFrame<E>({
         disabled={disabled}
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ disabled }}
+        {...disabledState(disabled)}
         style={[look.field, disabled && look.off]}
         testID={testID}
       >
@@ -99,7 +100,7 @@ export function DropDownFrame<E>({
                   <TouchableRipple
                     key={index}
                     accessibilityRole="menuitem"
-                    accessibilityState={off === undefined ? { selected: chosen } : { selected: chosen, disabled: off }}
+                    {...choiceState(chosen, off)}
                     disabled={off}
                     onPress={() => pick(entry)}
                     style={[look.entry, chosen && look.chosen]}

@@ -81,6 +81,6 @@ describe('PatternBoard', () => {
     ]);
     expect(reports).toEqual(['1-4-7']);
     expect(label()).toContain('۳ نقطه رسم شده است');
-    expect(screen.getByTestId('board').props.accessibilityState).toEqual({ disabled: true });
+    expect(screen.getByTestId('board')).toBeDisabled();
   });
 });

@@ -5,6 +5,7 @@ import { type GestureResponderEvent, Keyboard, type LayoutChangeEvent, StyleShee
 import Svg, { Circle, Line, Polyline } from 'react-native-svg';
 
 import { toPersianDigits } from '@/core/utils/persian_text';
+import { disabledState } from '@/core/widgets/control_states';
 import { type BoardPoint, canonicalPattern, extendDrawing, nodeCenters } from './pattern_geometry';
 
 export interface PatternBoardProps {
@@ -160,7 +161,7 @@ export function PatternBoard({ onCompleted, enabled, maxSize, accepted = false, 
       accessible
       accessibilityRole="image"
       accessibilityLabel={boardDescription(drawing.length, enabled, accepted)}
-      accessibilityState={{ disabled: !enabled }}
+      {...disabledState(!enabled)}
       testID={testID}
     >
       {side > 0 && <PatternPainter side={side} drawing={drawing} finger={finger} accent={accent} />}

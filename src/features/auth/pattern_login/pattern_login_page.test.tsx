@@ -174,12 +174,12 @@ describe('PatternLoginPage', () => {
       const { repository } = standInRepository(stand());
       renderPage(PatternLoginPage, { repository, status: status({ lock: 3 }), onAuthenticated: () => undefined });
       expect(await screen.findByText('ورود با الگو تا ۳ ثانیه دیگر قفل است.')).toBeOnTheScreen();
-      expect(screen.getByTestId('pattern-login-board').props.accessibilityState).toEqual({ disabled: true });
+      expect(screen.getByTestId('pattern-login-board')).toBeDisabled();
       await act(async () => jest.advanceTimersByTime(1000));
       expect(screen.getByText('ورود با الگو تا ۲ ثانیه دیگر قفل است.')).toBeOnTheScreen();
       await act(async () => jest.advanceTimersByTime(2000));
       expect(screen.queryByTestId('pattern-login-lock')).toBeNull();
-      expect(screen.getByTestId('pattern-login-board').props.accessibilityState).toEqual({ disabled: false });
+      expect(screen.getByTestId('pattern-login-board')).toBeEnabled();
     } finally {
       jest.useRealTimers();
     }

@@ -6,6 +6,7 @@ import { Button, Checkbox, Dialog, Portal, Text, TouchableRipple } from 'react-n
 import { useLastValue } from '@/core/page_state/use_page_state';
 import { rtlTextStyle } from '@/core/theme/tolvek_theme';
 import { toPersianDigits } from '@/core/utils/persian_text';
+import { checkboxState } from '@/core/widgets/control_states';
 import type { SignupOptions } from '@/features/auth/data/signup_options';
 
 export function SignupConfirmationDialog({
@@ -49,8 +50,7 @@ export function SignupConfirmationDialog({
         </Dialog.ScrollArea>
         <TouchableRipple
           onPress={() => setTicked((v) => !v)}
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: ticked }}
+          {...checkboxState(ticked)}
           testID="signup-confirmation-check"
         >
           <View style={styles.checkRow}>

@@ -13,6 +13,7 @@ import {
 
 import { rtlTextStyle } from '@/core/theme/tolvek_theme';
 import { toPersianDigits } from '@/core/utils/persian_text';
+import { checkboxState } from '@/core/widgets/control_states';
 import { TolvekDropDown } from '@/core/widgets/tolvek_drop_down';
 import { AuthCaptchaImage } from '@/features/auth/widgets/auth_captcha_image';
 import { AuthTextField, LiveValidationMessage } from '@/core/widgets/auth_text_field';
@@ -131,8 +132,7 @@ export function SignupPage(props: SignupPageProps) {
           <View>
             <TouchableRipple
               onPress={() => page.toggleMobileOwned()}
-              accessibilityRole="checkbox"
-              accessibilityState={{ checked: state.mobileOwned }}
+              {...checkboxState(state.mobileOwned)}
               testID="signup-mobile-owned"
             >
               <View style={styles.checkRow}>

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Chip, HelperText, Icon, Snackbar, Text, TextInput, useTheme } from 'react-native-paper';
+import { Appbar, Button, HelperText, Icon, Snackbar, Text, TextInput, useTheme } from 'react-native-paper';
 
 import { useMounted } from '@/core/page_state/use_mounted';
 import type { PageComponent } from '@/core/navigation/page_navigation';
@@ -13,6 +13,7 @@ import type { AuthSession } from '@/core/service/auth_session';
 import type { TwoFactorMethodOption } from '@/features/auth/data/two_factor_method_option';
 import type { TwoFactorOutcome } from '@/features/auth/data/two_factor_outcome';
 import { FailureBox } from '@/features/auth/widgets/failure_box';
+import { ChoiceChip } from '@/core/widgets/choice_chip';
 import { FieldLabel, ltrInput } from '@/core/widgets/field_label';
 import { twoFactorTexts as t } from './two_factor_texts';
 
@@ -158,16 +159,16 @@ export const TwoFactorPage: PageComponent<TwoFactorPageProps> = ({ repository, o
               <Text variant="labelLarge">{t.methodLabel}</Text>
               <View style={styles.chips}>
                 {pending.methods.map((option) => (
-                  <Chip
+                  <ChoiceChip
                     key={option.id}
+                    kind="tab"
                     selected={option.id === method.id}
                     showSelectedOverlay
                     disabled={switching}
                     onPress={() => void switchMethod(option)}
                     testID={`two-factor-method-${option.id}`}
-                  >
-                    {toPersianDigits(option.label)}
-                  </Chip>
+                    label={toPersianDigits(option.label)}
+                  />
                 ))}
               </View>
             </View>

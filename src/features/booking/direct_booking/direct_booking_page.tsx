@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, ProgressBar, Text, TouchableRipple } from 'react-native-paper';
 import { type PageComponent, usePageNavigation } from '@/core/navigation/page_navigation';
 import { toPersianDigits } from '@/core/utils/persian_text';
+import { choiceState } from '@/core/widgets/control_states';
 import type { BookingGateway } from '@/features/booking/data/booking_operations';
 import type { DirectBookingDay, DirectBookingSnapshot } from '@/features/booking/data/direct_booking_snapshot';
 import { BorderDropDown } from '@/features/booking/widgets/booking_drop_down';
@@ -40,7 +41,7 @@ function DayChip({
       onPress={onPress}
       disabled={disabled}
       accessibilityRole="button"
-      accessibilityState={{ selected, disabled }}
+      {...choiceState(selected, disabled)}
       style={[styles.day, selected && styles.daySelected, disabled && styles.faded]}
       borderless
     >

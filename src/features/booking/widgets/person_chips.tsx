@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { Chip } from 'react-native-paper';
 import { toPersianDigits } from '@/core/utils/persian_text';
+import { ChoiceChip } from '@/core/widgets/choice_chip';
 import type { CitizenPerson } from '@/features/booking/data/citizen_person';
 
 /** One toggle chip per person, on when the person is in the selection. */
@@ -18,8 +18,9 @@ export function PersonChips({
   return (
     <View style={styles.wrap}>
       {people.map((person) => (
-        <Chip
+        <ChoiceChip
           key={person.id}
+          kind="toggle"
           mode="outlined"
           selected={selection.includes(person.id)}
           showSelectedCheck
@@ -27,9 +28,8 @@ export function PersonChips({
           disabled={disabled}
           onPress={() => onToggle(person.id)}
           style={styles.chip}
-        >
-          {toPersianDigits(person.shortLabel)}
-        </Chip>
+          label={toPersianDigits(person.shortLabel)}
+        />
       ))}
     </View>
   );

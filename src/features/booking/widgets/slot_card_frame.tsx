@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 import { toPersianDigits } from '@/core/utils/persian_text';
+import { choiceState, disabledState } from '@/core/widgets/control_states';
 import type { CitizenSlot } from '@/features/booking/data/citizen_slot';
 import { ltrLine } from './ltr_line';
 
@@ -52,7 +53,7 @@ export function SlotCardFrame({
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={`${action} ${toPersianDigits(slot.timeLabel)}`}
-      accessibilityState={{ selected, disabled }}
+      {...(selected === undefined ? disabledState(disabled) : choiceState(selected, disabled))}
       style={[styles.card, style, disabled && styles.faded]}
       borderless
     >

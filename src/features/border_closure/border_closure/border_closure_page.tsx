@@ -8,6 +8,7 @@ import { staffMap, staffText } from '@/core/network/staff_json';
 import { TolvekButton } from '@/core/theme/tolvek_button';
 import { rtlTextStyle } from '@/core/theme/tolvek_theme';
 import { toPersianDigits } from '@/core/utils/persian_text';
+import { choiceState } from '@/core/widgets/control_states';
 import type { BorderClosureGateway } from '@/features/border_closure/data/border_closure_operations';
 import { ClosureDetailPage } from '@/features/border_closure/closure_detail/closure_detail_page';
 import { integerOrNull } from '@/features/border_closure/closure_form/closure_form_model';
@@ -81,7 +82,7 @@ export function BorderClosurePage({ repository }: BorderClosurePageProps) {
                 <TouchableRipple
                   key={key}
                   accessibilityRole="menuitem"
-                  accessibilityState={{ selected: key === closures.status }}
+                  {...choiceState(key === closures.status)}
                   style={styles.choice}
                   onPress={() => {
                     setMenuOpen(false);

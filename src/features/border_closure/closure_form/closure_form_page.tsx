@@ -9,6 +9,7 @@ import { rtlTextStyle } from '@/core/theme/tolvek_theme';
 import { FieldLabel } from '@/core/widgets/field_label';
 import { toPersianDigits } from '@/core/utils/persian_text';
 import { ChoiceDropDown } from '@/core/widgets/choice_drop_down';
+import { checkboxState } from '@/core/widgets/control_states';
 import { actionItems, borderItems, type ClosureField, closureItems, visibleParts } from './closure_form_model';
 import { type ClosureFormRepository, type DateField, useClosureFormPageState } from './use_closure_form_page_state';
 
@@ -148,8 +149,7 @@ export const ClosureFormPage: PageComponent<ClosureFormPageProps> = ({ repositor
           <TouchableRipple
             disabled={submitting}
             onPress={() => form.change({ allBorders: !values.allBorders })}
-            accessibilityRole="checkbox"
-            accessibilityState={{ checked: values.allBorders, disabled: submitting }}
+            {...checkboxState(values.allBorders, submitting)}
           >
             <View style={styles.switchRow}>
               <Checkbox.Android status={values.allBorders ? 'checked' : 'unchecked'} disabled={submitting} />

@@ -6,6 +6,7 @@ import { staffId, staffRows, staffText } from '@/core/network/staff_json';
 import { TolvekButton } from '@/core/theme/tolvek_button';
 import { rtlTextStyle } from '@/core/theme/tolvek_theme';
 import { toPersianDigits } from '@/core/utils/persian_text';
+import { choiceState } from '@/core/widgets/control_states';
 import type { ExtraQuotaGateway } from '@/features/extra_quota/data/extra_quota_operations';
 import { ExtraFeeFields } from '@/features/extra_quota/widgets/extra_fee_fields';
 import { QuotaError, QuotaProgress, QuotaScaffold, joinLine } from '@/features/extra_quota/widgets/quota_scaffold';
@@ -34,7 +35,7 @@ function MatchRow({ match, page }: { match: JsonObject; page: SelectionPage }) {
       disabled={picked || page.state.submitting}
       onPress={() => page.select(match)}
       accessibilityLabel={name}
-      accessibilityState={{ disabled: picked || page.state.submitting, selected: picked }}
+      {...choiceState(picked, picked || page.state.submitting)}
       right={(props) => <List.Icon {...props} icon={picked ? 'check' : 'plus'} />}
     />
   );

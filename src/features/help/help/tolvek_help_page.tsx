@@ -14,6 +14,7 @@ import { type PageComponent, usePageNavigation } from '@/core/navigation/page_na
 import { useMounted } from '@/core/page_state/use_mounted';
 import { ApiFailure } from '@/core/service/api_failure';
 import { toPersianDigits } from '@/core/utils/persian_text';
+import { expanderState } from '@/core/widgets/control_states';
 import type { FaqItem, GuideItem, HelpGateway, HelpSnapshot } from '@/features/help/data/help_operations';
 import { GuidePdfPage } from '@/features/help/guide_pdf/guide_pdf_page';
 import { helpTitle, matchingFaqs, sectionGuides } from './help_rules';
@@ -69,11 +70,7 @@ function FaqCard({ faq }: { faq: FaqItem }) {
   const [open, setOpen] = useState(false);
   return (
     <View style={[styles.card, open && styles.openCard]}>
-      <TouchableRipple
-        onPress={() => setOpen(!open)}
-        accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
-      >
+      <TouchableRipple onPress={() => setOpen(!open)} {...expanderState(open)}>
         <View style={styles.row}>
           <Text style={styles.question}>{toPersianDigits(faq.question)}</Text>
           <Icon source={open ? 'chevron-up' : 'chevron-down'} size={22} />

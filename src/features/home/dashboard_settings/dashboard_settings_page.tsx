@@ -3,6 +3,7 @@ import { ActivityIndicator, Appbar, Checkbox, IconButton, Switch, Text, Touchabl
 import { type PageComponent, usePageNavigation } from '@/core/navigation/page_navigation';
 import { TolvekButton } from '@/core/theme/tolvek_button';
 import { toPersianDigits } from '@/core/utils/persian_text';
+import { checkboxState } from '@/core/widgets/control_states';
 import { TolvekDropDown } from '@/core/widgets/tolvek_drop_down';
 import type { CitizenHomeDashboard } from '@/features/home/data/citizen_home_dashboard';
 import type { DashboardPreferencesGateway } from '@/features/home/data/dashboard_preferences_operations';
@@ -67,8 +68,7 @@ function CardSettings({
               key={item.key}
               disabled={busy}
               onPress={() => page.setItem(card.key, item.key, !checked)}
-              accessibilityRole="checkbox"
-              accessibilityState={{ checked, disabled: busy }}
+              {...checkboxState(checked, busy)}
               accessibilityLabel={toPersianDigits(item.label)}
             >
               <View style={styles.item}>

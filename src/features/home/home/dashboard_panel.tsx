@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
+import { expanderState } from '@/core/widgets/control_states';
 
 interface PanelProps {
   title: string;
@@ -22,8 +23,7 @@ export function DashboardPanel({ title, description, expanded, compact, children
   return (
     <View style={styles.card}>
       <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        {...expanderState(open)}
         accessibilityLabel={title}
         onPress={() => setOpen((value) => !value)}
         style={[styles.heading, dense && styles.denseHeading]}

@@ -1,6 +1,7 @@
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Icon, IconButton, Text, TouchableRipple } from 'react-native-paper';
 import { toPersianDigits } from '@/core/utils/persian_text';
+import { disabledState } from '@/core/widgets/control_states';
 import type { TolvekUser } from '@/core/service/tolvek_user';
 import { imageDataUri } from '@/core/widgets/image_data_uri';
 import type { HomeNavigationItem } from '@/features/home/data/home_navigation_item';
@@ -43,7 +44,7 @@ function DrawerEntry({
     <TouchableRipple
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: disabled === true }}
+      {...disabledState(disabled === true)}
       disabled={disabled}
       onPress={onPress}
       style={[styles.entry, { paddingStart: inset }]}

@@ -1,11 +1,12 @@
 // The sections of a held report, each in the order the page shows them.
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Chip, Icon, List, Text } from 'react-native-paper';
+import { Button, Icon, List, Text } from 'react-native-paper';
 import type { JsonObject } from '@/core/network/json';
 import { staffTextForm } from '@/core/network/staff_json';
 import { managerItems } from '@/core/documents/manager_report';
 import { TolvekButton } from '@/core/theme/tolvek_button';
+import { ChoiceChip } from '@/core/widgets/choice_chip';
 import { toPersianDigits } from '@/core/utils/persian_text';
 import { queryValue } from '@/features/manager/data/manager_query';
 import { ManagerChart } from '@/features/manager/widgets/manager_chart';
@@ -66,17 +67,16 @@ function Heading(props: SectionProps) {
           {tabs.map((tab, index) => {
             const href = textOf(tab, 'href');
             return (
-              <Chip
+              <ChoiceChip
                 key={index}
+                kind="tab"
                 selected={tab.active === true}
                 showSelectedCheck={false}
                 mode={tab.active === true ? 'flat' : 'outlined'}
                 disabled={exporting || href === ''}
                 onPress={() => props.follow(href)}
-                accessibilityState={{ selected: tab.active === true }}
-              >
-                {textOf(tab, 'label')}
-              </Chip>
+                label={textOf(tab, 'label')}
+              />
             );
           })}
         </View>

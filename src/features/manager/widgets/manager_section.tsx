@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
+import { expanderState } from '@/core/widgets/control_states';
 import { managerInk } from './manager_panel';
 
 interface ManagerSectionProps {
@@ -16,12 +17,7 @@ export function ManagerSection({ title, initiallyExpanded, children, titleSize =
   const [open, setOpen] = useState(initiallyExpanded);
   return (
     <View testID={testID}>
-      <TouchableRipple
-        onPress={() => setOpen((value) => !value)}
-        accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
-        accessibilityLabel={title}
-      >
+      <TouchableRipple onPress={() => setOpen((value) => !value)} {...expanderState(open)} accessibilityLabel={title}>
         <View style={styles.row}>
           <Text style={[styles.title, { fontSize: titleSize }]}>{title}</Text>
           <Icon source={open ? 'chevron-up' : 'chevron-down'} size={22} color={managerInk} />

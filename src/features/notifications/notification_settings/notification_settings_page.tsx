@@ -5,7 +5,6 @@ import {
   Appbar,
   Button,
   Checkbox,
-  Chip,
   Dialog,
   Divider,
   Icon,
@@ -21,6 +20,8 @@ import { type PageComponent, usePageNavigation } from '@/core/navigation/page_na
 import { useLastValue } from '@/core/page_state/use_page_state';
 import { TolvekButton } from '@/core/theme/tolvek_button';
 import { toPersianDigits } from '@/core/utils/persian_text';
+import { ChoiceChip } from '@/core/widgets/choice_chip';
+import { checkboxState, expanderState } from '@/core/widgets/control_states';
 import { TolvekDropDown } from '@/core/widgets/tolvek_drop_down';
 import type { NotificationsGateway } from '@/features/notifications/data/notification_operations';
 import {
@@ -65,8 +66,7 @@ function CheckRow({ label, checked, onChange }: { label: string; checked: boolea
   return (
     <TouchableRipple
       onPress={() => onChange(!checked)}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      {...checkboxState(checked)}
       accessibilityLabel={toPersianDigits(label)}
     >
       <View style={styles.checkRow}>
@@ -85,11 +85,7 @@ function DayEntry({ day, page }: { day: ReminderDayOption; page: Page }) {
   const selected = page.state.reminders.selected;
   return (
     <View style={styles.day}>
-      <TouchableRipple
-        onPress={() => setOpen(!open)}
-        accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
-      >
+      <TouchableRipple onPress={() => setOpen(!open)} {...expanderState(open)}>
         <View style={styles.row}>
           <View style={styles.rowText}>
             <Text style={styles.dayTitle}>{toPersianDigits(day.dateLabel)}</Text>
@@ -102,14 +98,14 @@ function DayEntry({ day, page }: { day: ReminderDayOption; page: Page }) {
         <View style={styles.chips}>
           {day.hours.length === 0 && <Text style={styles.hint}>ساعت رُند قابل انتخابی باقی نمانده است.</Text>}
           {day.hours.map((hour, i) => (
-            <Chip
+            <ChoiceChip
               key={i}
+              kind="toggle"
               selected={selected.includes(timeKey(hour.value))}
               showSelectedCheck
               onPress={() => page.toggleHour(hour.value)}
-            >
-              {toPersianDigits(hour.label)}
-            </Chip>
+              label={toPersianDigits(hour.label)}
+            />
           ))}
         </View>
       )}

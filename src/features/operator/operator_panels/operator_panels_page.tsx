@@ -1,5 +1,5 @@
 import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Appbar, Chip, ProgressBar, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar, ProgressBar, Text } from 'react-native-paper';
 
 import { usePageNavigation, type PageComponent } from '@/core/navigation/page_navigation';
 import type { JsonObject, JsonValue } from '@/core/network/json';
@@ -7,6 +7,7 @@ import { staffId, staffMap, staffRows, staffText } from '@/core/network/staff_js
 import { TolvekButton } from '@/core/theme/tolvek_button';
 import { rtlTextStyle } from '@/core/theme/tolvek_theme';
 import { toPersianDigits } from '@/core/utils/persian_text';
+import { ChoiceChip } from '@/core/widgets/choice_chip';
 import type { OperatorGateway } from '@/features/operator/data/operator_operations';
 import type { OperatorPanelsGateway } from '@/features/operator/data/operator_panels_operations';
 import { OperatorSlotPage, type OperatorSlotRepository } from '@/features/operator/operator_slot/operator_slot_page';
@@ -150,12 +151,20 @@ export const OperatorPanelsPage: PageComponent<OperatorPanelsPageProps> = ({ rep
           <StaffFacts facts={statusFacts(reply, admission)} />
         </StaffPanel>
         <View style={styles.chips}>
-          <Chip selected={!state.historyTab} showSelectedOverlay onPress={() => panels.showHistory(false)}>
-            بازه‌های روز
-          </Chip>
-          <Chip selected={state.historyTab} showSelectedOverlay onPress={() => panels.showHistory(true)}>
-            تاریخچهٔ امروز و پیامک
-          </Chip>
+          <ChoiceChip
+            kind="tab"
+            selected={!state.historyTab}
+            showSelectedOverlay
+            onPress={() => panels.showHistory(false)}
+            label="بازه‌های روز"
+          />
+          <ChoiceChip
+            kind="tab"
+            selected={state.historyTab}
+            showSelectedOverlay
+            onPress={() => panels.showHistory(true)}
+            label="تاریخچهٔ امروز و پیامک"
+          />
         </View>
         {state.historyTab ? timelineRows(reply) : daySlots(reply, admission)}
       </>

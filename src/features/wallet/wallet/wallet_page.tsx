@@ -6,6 +6,7 @@ import { type PageComponent, usePageNavigation } from '@/core/navigation/page_na
 import { TolvekButton } from '@/core/theme/tolvek_button';
 import { formatToman } from '@/core/utils/format_toman';
 import { formatPersianInteger, toPersianDigits } from '@/core/utils/persian_text';
+import { expanderState } from '@/core/widgets/control_states';
 import { BookingDropDown } from '@/features/booking/widgets/booking_drop_down';
 import type { WalletGateway } from '@/features/wallet/data/wallet_operations';
 import type { WalletSnapshot } from '@/features/wallet/data/wallet_models';
@@ -113,12 +114,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   const [open, setOpen] = useState(false);
   return (
     <View>
-      <TouchableRipple
-        onPress={() => setOpen(!open)}
-        accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
-        style={styles.sectionHead}
-      >
+      <TouchableRipple onPress={() => setOpen(!open)} {...expanderState(open)} style={styles.sectionHead}>
         <View style={styles.row}>
           <Text style={styles.sectionTitle}>{title}</Text>
           <Icon source={open ? 'chevron-up' : 'chevron-down'} size={22} />
