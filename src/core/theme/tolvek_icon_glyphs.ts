@@ -74,6 +74,7 @@ export const tolvekIconGlyphs: Readonly<Record<string, number>> = {
   'dots-grid': 988668,
   'dots-vertical': 983513,
   'download': 983514,
+  'drag': 983515,
   'exit-run': 985672,
   'export': 983559,
   'eye': 983560,

@@ -29,6 +29,22 @@ async function press(element: Parameters<typeof fireEvent.press>[0]) {
   await act(async () => fireEvent.press(element));
 }
 
+/** The reorderable list (its outermost element, which takes the page's data and drop handler). */
+function grid() {
+  return screen.UNSAFE_root.findAll((node) => Array.isArray(node.props.data) && node.props.onDragEnd !== undefined)[0];
+}
+
+/** What the list reports when a held card is let go: no gesture runs under jest. */
+async function drop(fromIndex: number, toIndex: number) {
+  await act(async () =>
+    grid().props.onDragEnd({ key: '', fromIndex, toIndex, indexToKey: [], keyToIndex: {}, data: [] }),
+  );
+}
+
+function rows(): string[] {
+  return screen.getAllByTestId(/^card-setting-/).map((row) => String(row.props.testID).slice('card-setting-'.length));
+}
+
 function saved(): unknown[] {
   return stand()
     .requests.to(PREFERENCES)
@@ -66,6 +82,34 @@ describe('card settings page', () => {
       config: { order: ['b', 'a', 'c', 'ghost'], visible: ['a', 'c'], collapsed: ['b'], theme: 'x' },
     });
     await waitFor(() => expect(screen.getByLabelText('انتقال به بالا: کارت ب')).toBeDisabled());
+  });
+
+  it('a dragged card is saved at its drop place; a drop at the old place sends nothing', async () => {
+    await open();
+    expect(screen.getByLabelText('نگه دارید و بکشید: کارت الف')).toBeOnTheScreen();
+    await drop(2, 2);
+    expect(saved()).toHaveLength(0);
+    await drop(0, 3);
+    await waitFor(() => expect(rows()).toEqual(['b', 'c', 'ghost', 'a']));
+    expect(saved()).toEqual([
+      { config: { order: ['b', 'c', 'ghost', 'a'], visible: ['a', 'c'], collapsed: ['b'], theme: 'x' } },
+    ]);
+  });
+
+  it('while a drop is saved the list cannot be dragged and a further drop is ignored', async () => {
+    await open();
+    stand().script.reply('POST', PREFERENCES, {
+      status: 409,
+      body: { message: 'ترتیب ذخیره نشد.', code: 'conflict' },
+      delayMs: 300,
+    });
+    await drop(3, 0);
+    expect(grid().props.sortEnabled).toBe(false);
+    await drop(1, 2);
+    await screen.findByText('ترتیب ذخیره نشد.');
+    expect(saved()).toEqual([{ config: expect.objectContaining({ order: ['ghost', 'a', 'b', 'c'] }) }]);
+    expect(rows()).toEqual(['a', 'b', 'c', 'ghost']);
+    expect(grid().props.sortEnabled).toBe(true);
   });
 
   it('ticking appends the key to the visible list; the reset shows the service default', async () => {

@@ -1,6 +1,9 @@
 import { useEffect } from 'react';
-import { BackHandler, FlatList, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Checkbox, IconButton, ProgressBar, Text, Tooltip } from 'react-native-paper';
+import { BackHandler, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Appbar, Button, Checkbox, Icon, IconButton, ProgressBar, Text, Tooltip } from 'react-native-paper';
+import Animated, { useAnimatedRef } from 'react-native-reanimated';
+import Sortable from 'react-native-sortables';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { JsonObject } from '@/core/network/json';
 import { usePageNavigation, type PageComponent } from '@/core/navigation/page_navigation';
@@ -19,13 +22,29 @@ const texts = {
   reset: 'بازگشت به چیدمان پیش‌فرض',
   up: 'انتقال به بالا',
   down: 'انتقال به پایین',
+  handle: 'نگه دارید و بکشید',
 };
+
+// As long as the platform's long press, which the check box rows take as no tap: holding a
+// row lifts it without ticking it.
+const HOLD_MS = 500;
+
+/** The list's rows: a key that the order names twice still gets a row of its own. */
+function listRows(order: readonly string[]): { key: string; id: string }[] {
+  const seen = new Map<string, number>();
+  return order.map((key) => {
+    const count = seen.get(key) ?? 0;
+    seen.set(key, count + 1);
+    return { key, id: `${count}:${key}` };
+  });
+}
 
 /** Which workspace cards show and in which order; every change is saved at once. */
 export const ManagerCardSettingsPage: PageComponent<ManagerCardSettingsPageProps> = ({ repository, dashboard }) => {
   const { popWithResult } = usePageNavigation();
   const page = useManagerCardSettingsPageState(repository, dashboard);
   const { saving, error } = page.state;
+  const scrollRef = useAnimatedRef<Animated.ScrollView>();
 
   // The page cannot be left in the middle of a save.
   useEffect(() => {
@@ -34,7 +53,7 @@ export const ManagerCardSettingsPage: PageComponent<ManagerCardSettingsPageProps
   }, [saving]);
 
   return (
-    <View style={styles.page}>
+    <GestureHandlerRootView style={styles.page}>
       <Appbar.Header>
         <Appbar.Action
           icon="arrow-right"
@@ -47,50 +66,63 @@ export const ManagerCardSettingsPage: PageComponent<ManagerCardSettingsPageProps
       <Text style={styles.note}>{texts.note}</Text>
       {saving && <ProgressBar indeterminate />}
       {error !== '' && <Text style={styles.error}>{toPersianDigits(error)}</Text>}
-      <FlatList
-        style={styles.list}
-        data={page.order}
-        keyExtractor={(key, index) => `${key}-${index}`}
-        renderItem={({ item: key, index }) => {
-          const title = page.titles.get(key) || key;
-          const ticked = page.visible.includes(key);
-          return (
-            <View style={styles.row} testID={`card-setting-${key}`}>
-              <View style={styles.check}>
-                <Checkbox.Item
-                  label={toPersianDigits(title)}
-                  status={ticked ? 'checked' : 'unchecked'}
-                  disabled={saving}
-                  position="leading"
-                  onPress={() => page.setVisible(key, !ticked)}
-                />
+      <Animated.ScrollView ref={scrollRef} style={styles.list}>
+        <Sortable.Grid
+          key={page.state.redraws}
+          columns={1}
+          data={listRows(page.order)}
+          keyExtractor={(row) => row.id}
+          scrollableRef={scrollRef}
+          sortEnabled={!saving}
+          dragActivationDelay={HOLD_MS}
+          activeItemScale={1.03}
+          inactiveItemOpacity={1}
+          onDragEnd={({ fromIndex, toIndex }) => void page.drop(fromIndex, toIndex)}
+          renderItem={({ item: { key }, index }) => {
+            const title = page.titles.get(key) || key;
+            const ticked = page.visible.includes(key);
+            return (
+              <View style={styles.row} testID={`card-setting-${key}`}>
+                <View accessible accessibilityRole="image" accessibilityLabel={`${texts.handle}: ${title}`}>
+                  <Icon source="drag" size={24} color="#6B747A" />
+                </View>
+                <View style={styles.check}>
+                  <Checkbox.Item
+                    label={toPersianDigits(title)}
+                    status={ticked ? 'checked' : 'unchecked'}
+                    disabled={saving}
+                    position="leading"
+                    onPress={() => page.setVisible(key, !ticked)}
+                    onLongPress={() => undefined}
+                  />
+                </View>
+                <Tooltip title={texts.up}>
+                  <IconButton
+                    icon="arrow-up"
+                    accessibilityLabel={`${texts.up}: ${title}`}
+                    disabled={saving || index === 0}
+                    onPress={() => void page.move(index, index - 1)}
+                  />
+                </Tooltip>
+                <Tooltip title={texts.down}>
+                  <IconButton
+                    icon="arrow-down"
+                    accessibilityLabel={`${texts.down}: ${title}`}
+                    disabled={saving || index === page.order.length - 1}
+                    onPress={() => void page.move(index, index + 1)}
+                  />
+                </Tooltip>
               </View>
-              <Tooltip title={texts.up}>
-                <IconButton
-                  icon="arrow-up"
-                  accessibilityLabel={`${texts.up}: ${title}`}
-                  disabled={saving || index === 0}
-                  onPress={() => page.move(index, index - 1)}
-                />
-              </Tooltip>
-              <Tooltip title={texts.down}>
-                <IconButton
-                  icon="arrow-down"
-                  accessibilityLabel={`${texts.down}: ${title}`}
-                  disabled={saving || index === page.order.length - 1}
-                  onPress={() => page.move(index, index + 1)}
-                />
-              </Tooltip>
-            </View>
-          );
-        }}
-      />
+            );
+          }}
+        />
+      </Animated.ScrollView>
       <SafeAreaView edges={['bottom']}>
         <Button mode="text" disabled={saving} onPress={page.reset} style={styles.reset}>
           {texts.reset}
         </Button>
       </SafeAreaView>
-    </View>
+    </GestureHandlerRootView>
   );
 };
 
@@ -106,6 +138,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 12,
     marginBottom: 6,
     borderRadius: 12,
+    paddingStart: 12,
   },
   check: { flex: 1 },
   reset: { margin: 12 },

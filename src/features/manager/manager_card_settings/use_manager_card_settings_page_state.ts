@@ -14,10 +14,16 @@ interface CardSettingsState {
   config: JsonObject;
   saving: boolean;
   error: string;
+  /** Counts the times the list must be drawn again from `config`: a drag leaves its own order on screen. */
+  redraws: number;
 }
 
 function texts(value: JsonValue | undefined): string[] {
   return Array.isArray(value) ? value.map((item) => staffTextForm(item)) : [];
+}
+
+function sameTexts(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((text, i) => text === b[i]);
 }
 
 /** The order with the key at `from` moved to `to` (an index among the others); null when nothing moves. */
@@ -35,6 +41,7 @@ export function useManagerCardSettingsPageState(repository: ManagerGateway, dash
     config: isJsonObject(dashboard.config) ? { ...dashboard.config } : {},
     saving: false,
     error: '',
+    redraws: 0,
   }));
 
   const order = texts(state.config.order);
@@ -72,18 +79,30 @@ export function useManagerCardSettingsPageState(repository: ManagerGateway, dash
   );
 
   const move = useCallback(
-    (from: number, to: number) => {
+    async (from: number, to: number) => {
       const now = current();
-      if (now.saving) return;
-      const next = movedOrder(texts(now.config.order), from, to);
-      if (next !== null) void save({ ...now.config, order: next });
+      const next = now.saving ? null : movedOrder(texts(now.config.order), from, to);
+      if (next !== null) await save({ ...now.config, order: next });
     },
     [current, save],
+  );
+
+  // A dragged row stays where it was dropped; when the confirmed order did not take the
+  // move (refused while saving, a failed save), the list is drawn again from it.
+  const drop = useCallback(
+    async (from: number, to: number) => {
+      const before = texts(current().config.order);
+      await move(from, to);
+      if (from !== to && mounted() && sameTexts(texts(current().config.order), before)) {
+        update({ redraws: current().redraws + 1 });
+      }
+    },
+    [current, mounted, move, update],
   );
 
   const reset = useCallback(() => {
     if (!current().saving) void save(null);
   }, [current, save]);
 
-  return { state, order, visible, titles, setVisible, move, reset };
+  return { state, order, visible, titles, setVisible, move, drop, reset };
 }
