@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 import { signedInRepository, standInForEachTest } from '../../../test/kit/stand_in_repository';
 import { renderPage } from '../../../test/kit/render';
 import { ExtraQuotaPage } from '@/features/extra_quota/extra_quota/extra_quota_page';
@@ -81,6 +82,37 @@ describe('extra quota list', () => {
       { decision: 'approved', note: '', fee_mode: 'system', quantity_901: '۳', quantity_902: '۱' },
       { decision: 'approved', note: '', fee_mode: 'system', quantity_901: '۳', quantity_902: '۱' },
     ]);
+  });
+  it('keeps and sends the field of an item that a reload no longer lists', async () => {
+    const REQUEST = '/api/v1/staff/extra-quota/requests/801/';
+    renderPage(ExtraQuotaPage, { repository: await signedInRepository(stand(), 'system_admin'), direct: true });
+    await press(await screen.findByText('درخواست‌های مدیران مرز'));
+    await press(await screen.findByText('جزئیات درخواست'));
+    await screen.findByText('کد ملی ۰۰۸۲۳۴۵۶۷۱ · درخواست اولیه ۳');
+    await type('extra-approved-902', '۱');
+    stand().script.reply('GET', REQUEST, {
+      body: {
+        request: { border: 'مرز باشماق', status_label: 'در انتظار بررسی' },
+        items: [{ id: 901, name: 'فاطمه رضایی', national_code: '0082345671', requested: 3 }],
+        can_review: true,
+      },
+    });
+    await act(async () => {
+      // The review lies on top of the list page: its pull is the last one.
+      await screen.UNSAFE_getAllByType(RefreshControl).at(-1)?.props.onRefresh();
+    });
+    const approve = await screen.findByText('تأیید و ثبت سهمیه');
+    expect(screen.queryByTestId('extra-approved-902')).toBeNull();
+    expect(screen.getByTestId('extra-approved-901').props.value).toBe('۳');
+    await press(approve);
+    await waitFor(() => expect(stand().requests.to(REQUEST, 'POST')).toHaveLength(1));
+    expect(stand().requests.to(REQUEST, 'POST')[0].json).toEqual({
+      decision: 'approved',
+      note: '',
+      fee_mode: 'system',
+      quantity_901: '۳',
+      quantity_902: '۱',
+    });
   });
 });
 

@@ -13,8 +13,6 @@ import { reviewBody } from './review_body';
 interface ReviewState {
   /** Approved quantity per item, by item identifier, in the order the items were first shown. */
   quantities: ReadonlyMap<number, string>;
-  /** The items of the reply last loaded. */
-  items: ReadonlySet<number>;
   fee: string;
   note: string;
   fixedFee: boolean;
@@ -27,7 +25,6 @@ export function useExtraQuotaReviewState(repository: ExtraQuotaGateway, id: numb
   const mounted = useMounted();
   const [state, current, update] = usePageState<ReviewState>(() => ({
     quantities: new Map(),
-    items: new Set(),
     fee: '',
     note: '',
     fixedFee: false,
@@ -38,15 +35,14 @@ export function useExtraQuotaReviewState(repository: ExtraQuotaGateway, id: numb
   const fetch = useCallback(() => {
     const load = repository.extraQuotaReview(id).then((reply: JsonObject) => {
       if (!mounted() || reply['can_review'] !== true) return reply;
-      // An item's field is made when it is first shown and keeps what was typed across reloads.
+      // An item's field is made when it is first shown and is never dropped: it keeps what
+      // was typed across reloads, and is sent even after its item has left the reply.
       const quantities = new Map(current().quantities);
-      const items = new Set<number>();
       for (const item of staffRows(reply['items'])) {
         const itemId = staffId(item);
-        items.add(itemId);
         if (!quantities.has(itemId)) quantities.set(itemId, toPersianDigits(staffText(item, 'requested')));
       }
-      update({ quantities, items });
+      update({ quantities });
       return reply;
     });
     load.catch(() => undefined);
