@@ -18,17 +18,18 @@ export class ViolationSubjectError extends Error {
   }
 }
 
-const subjectType = /^[a-z_]+$/;
+// Encoded, any type is one segment; these three alone would change the path's shape.
+const refusedTypes = new Set(['', '.', '..']);
 
-/** Whether a subject named by the service can be opened: a plain type word and a whole id. */
+/** Whether a subject named by the service can be opened: a type that stays one segment and a whole id. */
 export function isOpenableSubject(type: string, id: number): boolean {
-  return subjectType.test(type) && Number.isSafeInteger(id) && id !== 0;
+  return !refusedTypes.has(type) && Number.isSafeInteger(id) && id !== 0;
 }
 
-// The type comes from the service's reply: only a plain word may name the endpoint.
+// The type comes from the service's reply: it goes in percent-encoded, as one segment.
 function subjectPath(type: string, id: number): string {
   if (!isOpenableSubject(type, id)) throw new ViolationSubjectError(`not a subject path: ${type}/${String(id)}`);
-  return `operator/violations/${type}/${id.toString(10)}`;
+  return `operator/violations/${encodeURIComponent(type)}/${id.toString(10)}`;
 }
 
 /** Adds the operator's violation reports to the service client. */

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { signedInRepository, standInForEachTest } from '../../../../test/kit/stand_in_repository';
 import { renderPage } from '../../../../test/kit/render';
+import { TolvekTheme } from '@/core/theme/tolvek_theme';
 import * as messages from '@/features/staff/widgets/staff_message';
 import { OperatorViolationPage } from './operator_violation_page';
 
@@ -67,28 +68,36 @@ describe('operator violation search', () => {
     expect(screen.queryByText('نتیجهٔ جست‌وجو')).toBeNull();
   });
 
-  it('opens only rows whose type is a plain word and whose id is a whole number', async () => {
+  it('opens a row of any type as one path segment; one without a type, a dot type or a whole id stays shut and looks it', async () => {
     await open();
+    const spaced = '/api/v1/operator/violations/household%20member/41/';
     stand().script.reply('POST', SEARCH, {
       body: {
         subjects: [
-          { type: '../../staff/border-closures', id: 5, name: 'نوع ناجور' },
+          { type: '', id: 5, name: 'بی‌نوع' },
+          { type: '..', id: 5, name: 'نوع نقطه' },
           { type: 'resident', id: '301/../../x', name: 'شناسهٔ ناجور' },
-          { type: 'resident', id: 301, name: 'کریم صالحی' },
+          { type: 'household member', id: 41, name: 'سمیرا صالحی' },
         ],
       },
     });
-    await search('کریم');
-    await press(await screen.findByText('نوع ناجور'));
-    await press(screen.getByText('شناسهٔ ناجور'));
-    expect(screen.getByText('نتیجهٔ جست‌وجو')).toBeOnTheScreen();
-    await press(screen.getByText('کریم صالحی'));
+    stand().script.reply('GET', spaced, { body: { subject: { name: 'سمیرا صالحی' }, border: 'باشماق' } });
+    await search('صالحی');
+    await screen.findByText('سمیرا صالحی');
+    for (const name of ['بی‌نوع', 'نوع نقطه', 'شناسهٔ ناجور']) {
+      expect(screen.getByText(name)).toBeDisabled();
+      expect(screen.getByText(name)).toHaveStyle({ color: TolvekTheme.light.colors.onSurfaceDisabled });
+      await press(screen.getByText(name));
+    }
+    expect(screen.getByText('سمیرا صالحی')).toBeEnabled();
+    expect(screen.getByText('سمیرا صالحی')).not.toHaveStyle({ color: TolvekTheme.light.colors.onSurfaceDisabled });
+    await press(screen.getByText('سمیرا صالحی'));
     await screen.findByText('مرز محل ثبت');
     const asked = stand()
       .requests.all()
       .filter((r) => r.method === 'GET')
       .map((r) => r.path);
-    expect(asked).toEqual([SUBJECT]);
+    expect(asked).toEqual([spaced]);
   });
 });
 

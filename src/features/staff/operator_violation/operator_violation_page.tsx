@@ -78,14 +78,19 @@ export const OperatorViolationPage: PageComponent<OperatorViolationPageProps> = 
               state.results.map((subject, index) => {
                 // A row names its page by the service's type and id; one that cannot be a path stays shut.
                 const openable = isOpenableSubject(staffText(subject, 'type'), staffId(subject));
+                // Paper's list row does not dim itself when disabled.
+                const dimmed = openable ? undefined : { color: theme.colors.onSurfaceDisabled };
                 return (
                   <List.Item
                     key={`${index}-${staffText(subject, 'id')}`}
                     title={staffText(subject, 'name', 'نام ثبت نشده')}
                     description={subjectSubtitle(subject)}
+                    titleStyle={dimmed}
+                    descriptionStyle={dimmed}
                     disabled={!openable}
+                    aria-disabled={!openable}
                     onPress={openable ? () => open(subject) : undefined}
-                    right={(props) => <List.Icon {...props} icon="chevron-left" />}
+                    right={(props) => <List.Icon {...props} {...dimmed} icon="chevron-left" />}
                   />
                 );
               })
