@@ -115,26 +115,33 @@ describe('operator violation report', () => {
     expect(screen.getByTestId('violation-details').props.value).toBe('');
   });
 
-  it('retries an unchanged report with its submission id, and an edited one with a fresh id', async () => {
+  it('keeps one submission id across reloads, edits and retries until a report succeeds', async () => {
     await openKarim();
     fireEvent.changeText(screen.getByTestId('violation-details'), 'شرح');
     const button = () => screen.getAllByText('ثبت گزارش برای بررسی').at(-1)!;
     stand().script.reply('POST', SUBJECT, { drop: 'before-headers' });
     await press(button());
     await waitFor(() => expect(shown).toHaveBeenCalledTimes(1));
-    // A reload in between brings a new id; the unchanged retry keeps the old one.
+    // A reload in between brings a new id; the retry keeps the old one.
     await press(screen.getByText('بعدی'));
     await screen.findByText('۲ از ۲');
     stand().script.reply('POST', SUBJECT, { status: 500, body: { message: 'خطای سرور' } });
     await press(button());
     await waitFor(() => expect(shown).toHaveBeenLastCalledWith('خطای سرور'));
+    // An edit does not make it a new report: only the first reply may have been lost.
     fireEvent.changeText(screen.getByTestId('violation-details'), 'شرح دیگر');
     await press(button());
     await waitFor(() => expect(shown).toHaveBeenLastCalledWith('گزارش تخلف کریم صالحی برای بررسی ثبت شد.'));
+    await waitFor(() => expect(screen.getByTestId('violation-details').props.value).toBe(''));
+    // After a success the next report takes the id of the reply then loaded.
+    fireEvent.changeText(screen.getByTestId('violation-details'), 'گزارش بعدی');
+    await press(button());
+    await waitFor(() => expect(reports()).toHaveLength(4));
     const ids = reports().map((r) => r.submission_id);
-    expect(ids[1]).toBe(ids[0]);
-    expect(ids[2]).not.toBe(ids[0]);
+    expect(ids.slice(0, 3)).toEqual([ids[0], ids[0], ids[0]]);
     expect(reports()[2].details).toBe('شرح دیگر');
+    expect(ids[3]).toMatch(/^violation-\d+$/);
+    expect(ids[3]).not.toBe(ids[0]);
   });
 
   it('keeps the button disabled when the reply offers no kinds', async () => {

@@ -9,17 +9,6 @@ import type { OperatorViolationGateway } from '@/features/staff/data/operator_vi
 import { staffLoadFailureText } from '@/features/staff/widgets/staff_load';
 import { staffMessage } from '@/features/staff/widgets/staff_message';
 
-const noFreshIdText = 'شناسهٔ تازه‌ای برای گزارش دریافت نشد. دوباره تلاش کنید.';
-
-class NoFreshIdError extends Error {}
-
-/** A submission id with what it was sent with; a retry of the same report reuses it. */
-interface Attempt {
-  id: string;
-  kind: string;
-  details: string;
-}
-
 interface SubjectState {
   future: Promise<JsonObject>;
   details: string;
@@ -56,7 +45,9 @@ export function useOperatorViolationSubjectPageState({ repository, type, id }: S
     page: 1,
     busy: false,
   }));
-  const attempt = useRef<Attempt | null>(null);
+  // Taken from the loaded reply at the first attempt and kept, edits or not, until one
+  // succeeds: a retry whose first reply was lost must not file a second report.
+  const submissionId = useRef<string | null>(null);
 
   const reload = useCallback(
     async (page?: number) => {
@@ -68,47 +59,28 @@ export function useOperatorViolationSubjectPageState({ repository, type, id }: S
     [current, fetchPage, update],
   );
 
-  /**
-   * The id the report goes with: the one of the last failed attempt while the report is
-   * unchanged; after an edit a fresh one, so the service never takes the edited report for
-   * the earlier one.
-   */
-  const submissionId = useCallback(
-    async (reply: JsonObject, kind: string, details: string): Promise<string> => {
-      const last = attempt.current;
-      if (last !== null && last.kind === kind && last.details === details) return last.id;
-      let fresh = staffText(reply, 'submission_id');
-      if (last !== null && fresh !== '' && fresh === last.id) {
-        fresh = staffText(await fetchPage(current().page), 'submission_id');
-        if (fresh === last.id) throw new NoFreshIdError(noFreshIdText);
-      }
-      return fresh;
-    },
-    [current, fetchPage],
-  );
-
   const submit = useCallback(
     async (reply: JsonObject, kind: string) => {
       if (current().busy) return;
+      submissionId.current ??= staffText(reply, 'submission_id');
+      const sent = submissionId.current;
       update({ busy: true });
-      const details = current().details.trim();
       try {
-        const sent = await submissionId(reply, kind, details);
-        attempt.current = { id: sent, kind, details };
+        const details = current().details.trim();
         const answer = await repository.reportOperatorViolation(type, id, { kind, details, submission_id: sent });
         if (!mounted()) return;
-        attempt.current = null;
+        submissionId.current = null;
         staffMessage(staffText(answer, 'message'));
         update({ details: '' });
         await reload(1);
       } catch (error) {
         if (!mounted()) return;
-        staffMessage(error instanceof NoFreshIdError ? noFreshIdText : failureText(error, staffLoadFailureText));
+        staffMessage(failureText(error, staffLoadFailureText));
       } finally {
         if (mounted()) update({ busy: false });
       }
     },
-    [current, id, mounted, reload, repository, submissionId, type, update],
+    [current, id, mounted, reload, repository, type, update],
   );
 
   return {
