@@ -182,7 +182,7 @@ test('the quota lists mark the chosen tab and carry the export in the filter but
           if (button === undefined) return 'missing';
           const outer = button.getBoundingClientRect();
           const glyph = Array.from(button.querySelectorAll('*')).find((e) =>
-            getComputedStyle(e).fontFamily.toLowerCase().includes('material'),
+            getComputedStyle(e).fontFamily.includes('tolvek-icons'),
           );
           if (glyph === undefined) return 'no icon';
           const inner = glyph.getBoundingClientRect();
