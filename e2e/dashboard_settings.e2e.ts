@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { signIn, withApp } from './harness';
@@ -10,7 +11,11 @@ test('dashboard settings hide a card item and the home follows', (t) =>
     await page.getByText('داشبورد من').waitFor({ timeout: 15_000 });
     await page.waitForTimeout(400);
     await screenshot('dashboard-settings');
-    await page.getByRole('checkbox', { name: 'موجودی', exact: false }).first().click();
+    // The box says it is ticked, and a tap clears it.
+    const balance = page.getByRole('checkbox', { name: 'موجودی', exact: false }).first();
+    assert.equal(await balance.getAttribute('aria-checked'), 'true');
+    await balance.click();
+    await page.getByRole('checkbox', { name: 'موجودی', exact: false, checked: false }).first().waitFor();
     await page.getByText('ذخیره تنظیمات').click();
     await page.getByRole('button', { name: 'منو', exact: true }).waitFor({ timeout: 15_000 });
     await page.waitForTimeout(400);

@@ -35,8 +35,13 @@ test('a manager opens a report from the workspace, filters, sorts, follows a per
     await screenshot('status-report');
 
     // A filter change reloads the report with the new period.
-    await page.getByText('بازه و فیلترهای گزارش').click();
+    const filters = (expanded: boolean) => page.getByRole('button', { name: 'بازه و فیلترهای گزارش', expanded });
+    await filters(false).click();
+    await filters(true).waitFor();
     await page.getByRole('button', { name: 'بازه', exact: true }).click();
+    // The list marks the period in force, and only it.
+    assert.equal(await page.locator('[role="menuitem"][aria-selected="true"]').count(), 1);
+    assert.equal(await page.getByRole('menuitem', { name: 'ماه جاری' }).getAttribute('aria-selected'), 'false');
     await page.getByRole('menuitem', { name: 'ماه جاری' }).click();
     await page.getByText('ماه جاری ۱۴۰۵/۰۸').waitFor();
     assert.equal(stand.requests.to(STATUS).at(-1)?.query.get('period'), 'month');

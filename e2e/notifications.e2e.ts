@@ -24,9 +24,14 @@ test('notification settings: a reminder time chosen and saved, and the main sett
     await screenshot('notification-settings');
 
     await page.getByText('۱ از ۵ زمان انتخاب شده').waitFor();
-    await page.getByText('امروز ۱۴۰۵/۰۹/۳۰').click();
-    await page.getByText('ساعت ۲۰:۰۰').click();
+    // The day's row says it is open, and the hour chip that it is ticked.
+    const today = (expanded: boolean) => page.getByRole('button', { name: 'امروز ۱۴۰۵/۰۹/۳۰', expanded });
+    const eight = (checked: boolean) => page.getByRole('checkbox', { name: 'ساعت ۲۰:۰۰', exact: true, checked });
+    await today(false).click();
+    await today(true).waitFor();
+    await eight(false).click();
     await page.getByText('۲ از ۵ زمان انتخاب شده').waitFor();
+    await eight(true).waitFor();
     await screenshot('reminder-hours');
     await page.getByRole('button', { name: 'ذخیره یادآوری‌ها' }).click();
     await page.getByText('زمان‌های یادآوری ذخیره شد.').waitFor({ timeout: 15_000 });

@@ -61,8 +61,12 @@ test('the panels page ends the current slot and the counters follow', (t) =>
       current_slot_id: 12,
     });
     await screenshot('advanced');
-    await page.getByText('تاریخچهٔ امروز و پیامک').click();
+    const tab = (name: string, selected: boolean) => page.getByRole('tab', { name, selected });
+    await tab('بازه‌های روز', true).waitFor();
+    await tab('تاریخچهٔ امروز و پیامک', false).click();
     await page.getByText('آغاز پذیرش بازهٔ ۱۰:۰۰ تا ۱۲:۰۰').waitFor();
+    await tab('تاریخچهٔ امروز و پیامک', true).waitFor();
+    await tab('بازه‌های روز', false).waitFor();
     await screenshot('timeline');
   }));
 
