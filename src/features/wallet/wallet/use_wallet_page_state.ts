@@ -11,17 +11,12 @@ import type { WalletGateway } from '@/features/wallet/data/wallet_operations';
 import type { WalletSnapshot, WalletTopUpPayment } from '@/features/wallet/data/wallet_models';
 import { walletTexts } from './wallet_texts';
 
-/** A payment the page follows until the service reports it final. */
-export interface PendingPayment {
-  id: number;
-  /** The started payment, when this page started it; none when only its id came back from the gateway. */
-  payment: WalletTopUpPayment | null;
-}
-
 interface WalletPageState {
   snapshot: WalletSnapshot | null;
-  /** Oldest first; a top-up started while another is pending is added, not swapped in. */
-  pending: readonly PendingPayment[];
+  /** The gateway payment this page started; none when only its id came back from the gateway. */
+  pendingPayment: WalletTopUpPayment | null;
+  /** The payment the page checks until the service reports it final; a new start replaces it. */
+  pendingPaymentId: number | null;
   selected: bigint | null;
   loading: boolean;
   starting: boolean;
@@ -42,15 +37,6 @@ export function selectionAfter(snapshot: WalletSnapshot, selected: bigint | null
   return snapshot.chargeOptions[0]?.amount ?? null;
 }
 
-/** The payment whose gateway the page can open again: the newest one it started. */
-export function reopenablePayment(pending: readonly PendingPayment[]): WalletTopUpPayment | null {
-  for (let i = pending.length - 1; i >= 0; i--) {
-    const payment = pending[i].payment;
-    if (payment !== null) return payment;
-  }
-  return null;
-}
-
 class GatewayAddressRefused extends Error {}
 
 async function openGateway(payment: WalletTopUpPayment): Promise<boolean> {
@@ -63,7 +49,8 @@ export function useWalletPageState(repository: WalletGateway, options: WalletPag
   const mounted = useMounted();
   const [state, current, update] = usePageState<WalletPageState>(() => ({
     snapshot: null,
-    pending: options.paymentId !== undefined && options.paymentId > 0 ? [{ id: options.paymentId, payment: null }] : [],
+    pendingPayment: null,
+    pendingPaymentId: options.paymentId !== undefined && options.paymentId > 0 ? options.paymentId : null,
     selected: null,
     loading: true,
     starting: false,
@@ -83,22 +70,18 @@ export function useWalletPageState(repository: WalletGateway, options: WalletPag
   const load = () => latestLoad(() => repository.wallet(), show, walletTexts.loadFailed);
 
   async function check(): Promise<void> {
-    const { pending, checking } = current();
-    if (pending.length === 0 || checking) return;
+    const { pendingPaymentId: id, checking } = current();
+    if (id === null || checking) return;
     update({ checking: true, error: '' });
-    const messages: string[] = [];
     try {
-      for (const { id } of pending) {
-        const result = await repository.checkWalletPayment(id);
-        if (!mounted()) return;
-        if (result.wallet !== null) show(result.wallet);
-        if (result.message !== '') messages.push(result.message);
-        update({
-          notice: messages.join('\n'),
-          pending: result.terminal ? current().pending.filter((p) => p.id !== id) : current().pending,
-        });
-        if (result.successful) onChanged.current();
-      }
+      const result = await repository.checkWalletPayment(id);
+      if (!mounted()) return;
+      if (result.wallet !== null) show(result.wallet);
+      update({ notice: result.message });
+      // A payment started while this check ran is not the one the service called final.
+      if (result.terminal && current().pendingPaymentId === id)
+        update({ pendingPayment: null, pendingPaymentId: null });
+      if (result.successful) onChanged.current();
     } catch (error) {
       if (mounted() && error instanceof ApiFailure) update({ error: error.message });
     } finally {
@@ -114,8 +97,7 @@ export function useWalletPageState(repository: WalletGateway, options: WalletPag
       const payment = await repository.startWalletTopUp(selected);
       if (!mounted()) return;
       if (!payment.simulated) {
-        const others = current().pending.filter((p) => p.id !== payment.id);
-        update({ pending: [...others, { id: payment.id, payment }], selected: payment.amount });
+        update({ pendingPayment: payment, pendingPaymentId: payment.id, selected: payment.amount });
         if (!(await openGateway(payment)) && mounted()) update({ error: walletTexts.gatewayNotOpened });
       } else {
         update({ notice: walletTexts.simulatedCredited });
@@ -130,7 +112,7 @@ export function useWalletPageState(repository: WalletGateway, options: WalletPag
   }
 
   async function reopenGateway(): Promise<void> {
-    const payment = reopenablePayment(current().pending);
+    const payment = current().pendingPayment;
     if (payment === null) return;
     let opened = false;
     try {
@@ -148,10 +130,10 @@ export function useWalletPageState(repository: WalletGateway, options: WalletPag
   });
   useEffect(() => {
     void latest.current.load().then(() => {
-      if (mounted() && current().pending.length > 0) void latest.current.check();
+      if (mounted() && current().pendingPaymentId !== null) void latest.current.check();
     });
     const subscription = AppState.addEventListener('change', (next) => {
-      if (next === 'active' && current().pending.length > 0) void latest.current.check();
+      if (next === 'active' && current().pendingPaymentId !== null) void latest.current.check();
     });
     return () => subscription.remove();
   }, [current, mounted]);

@@ -57,16 +57,35 @@ describe('wallet top-up through the gateway', () => {
     expect(screen.queryByText('پرداخت در انتظار تأیید است')).toBeNull();
   });
 
-  it('keeps the first payment tracked when a second top-up starts while it is pending', async () => {
+  it('replaces a pending payment by a second top-up, and checks and opens only the second', async () => {
     await open();
     await startTopUp();
     await startTopUp();
+    await act(async () => fireEvent.press(screen.getByText('بازکردن درگاه')));
+    expect(opened.mock.calls.map(([url]) => url.href)).toEqual([
+      'https://gateway.stand-in.invalid/pay/7001',
+      'https://gateway.stand-in.invalid/pay/7002',
+      'https://gateway.stand-in.invalid/pay/7002',
+    ]);
+    payStandInPayment(stand().state, 7002);
+    await act(async () => fireEvent.press(screen.getByText('بررسی نتیجه')));
+    expect(await screen.findByText('موجودی کل: ۱٬۳۵۰٬۰۰۰ تومان')).toBeOnTheScreen();
+    expect(checkedIds()).toEqual([7002]);
+    expect(screen.queryByText('پرداخت در انتظار تأیید است')).toBeNull();
+  });
+
+  it('keeps following a payment started while the check of the one before ran', async () => {
+    await open();
+    await startTopUp();
     payStandInPayment(stand().state, 7001);
+    stand().script.reply('POST', CHECK, { delayMs: 600 });
+    await act(async () => fireEvent.press(screen.getByText('بررسی نتیجه')));
+    await startTopUp();
+    expect(await screen.findByText('موجودی کل: ۱٬۳۵۰٬۰۰۰ تومان')).toBeOnTheScreen();
+    expect(screen.getByText('پرداخت در انتظار تأیید است')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'بررسی نتیجه' })).toBeEnabled());
     await act(async () => fireEvent.press(screen.getByText('بررسی نتیجه')));
     await waitFor(() => expect(checkedIds()).toEqual([7001, 7002]));
-    expect(await screen.findByText('موجودی کل: ۱٬۳۵۰٬۰۰۰ تومان')).toBeOnTheScreen();
-    // The second one is still pending, so its card stays.
-    expect(screen.getByText('پرداخت در انتظار تأیید است')).toBeOnTheScreen();
   });
 
   it.each(['http://gateway.example.ir/pay/1', 'javascript:alert(1)', 'not an address'])(

@@ -11,7 +11,7 @@ import { BookingDropDown } from '@/features/booking/widgets/booking_drop_down';
 import type { WalletGateway } from '@/features/wallet/data/wallet_operations';
 import type { WalletSnapshot } from '@/features/wallet/data/wallet_models';
 import { MessageBox } from '@/features/wallet/widgets/message_box';
-import { reopenablePayment, useWalletPageState } from './use_wallet_page_state';
+import { useWalletPageState } from './use_wallet_page_state';
 import { walletTexts as t } from './wallet_texts';
 
 interface WalletPageProps {
@@ -86,7 +86,7 @@ function TopUpCard({ snapshot, page }: { snapshot: WalletSnapshot; page: Page })
 }
 
 function PendingCard({ page }: { page: Page }) {
-  const reopenable = reopenablePayment(page.state.pending) !== null;
+  const reopenable = page.state.pendingPayment !== null;
   const { checking } = page.state;
   return (
     <Card tint="#FFF3CD">
@@ -184,7 +184,7 @@ function HistoryCard({ snapshot }: { snapshot: WalletSnapshot }) {
 }
 
 function Content({ snapshot, page }: { snapshot: WalletSnapshot; page: Page }) {
-  const { error, notice, pending, loading } = page.state;
+  const { error, notice, pendingPaymentId, loading } = page.state;
   return (
     <ScrollView
       contentContainerStyle={styles.content}
@@ -195,13 +195,13 @@ function Content({ snapshot, page }: { snapshot: WalletSnapshot; page: Page }) {
       {error !== '' && <MessageBox text={error} tone="error" />}
       {notice !== '' && <MessageBox text={notice} tone="notice" />}
       <TopUpCard snapshot={snapshot} page={page} />
-      {pending.length > 0 && <PendingCard page={page} />}
+      {pendingPaymentId !== null && <PendingCard page={page} />}
       <HistoryCard snapshot={snapshot} />
     </ScrollView>
   );
 }
 
-/** The citizen's wallet: balance, top-up through the gateway, pending payments and history. */
+/** The citizen's wallet: balance, top-up through the gateway, the pending payment and history. */
 export const WalletPage: PageComponent<WalletPageProps> = ({ repository, paymentId, initialNotice, onChanged }) => {
   const { popWithResult } = usePageNavigation();
   const navigation = useNavigation();
