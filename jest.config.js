@@ -18,6 +18,8 @@ const esm = [
   'react-native-svg',
   'lossless-json',
   '@material/material-color-utilities',
+  // react-native-paper-dates brings its own ESM colour packages (color, color-string, ...).
+  'color',
 ];
 const transformIgnorePatterns = [
   `/node_modules/(?!(${esm.join('|')}))`,

@@ -26,12 +26,18 @@ interface MonthLoadOptions {
 function useMonthLoad({ fetchMonth, withAvailability, coverWhileLoading, startYear, startMonth }: MonthLoadOptions) {
   const [load, setLoad] = useState<MonthLoad>({ status: 'waiting' });
   const ticket = useRef(0);
+  // The opener may hand a new function at every render of its page; the month shown must not
+  // go back to the first one for that, so only the start year and month restart the loads.
+  const fetchLatest = useRef(fetchMonth);
+  useEffect(() => {
+    fetchLatest.current = fetchMonth;
+  }, [fetchMonth]);
 
   const open = useCallback(
     (year?: number, month?: number) => {
       const mine = ++ticket.current;
       if (coverWhileLoading) setLoad({ status: 'waiting' });
-      fetchMonth(year, month).then(
+      fetchLatest.current(year, month).then(
         (json) => {
           if (mine !== ticket.current) return;
           try {
@@ -45,7 +51,7 @@ function useMonthLoad({ fetchMonth, withAvailability, coverWhileLoading, startYe
         },
       );
     },
-    [fetchMonth, withAvailability, coverWhileLoading],
+    [withAvailability, coverWhileLoading],
   );
 
   useEffect(() => {

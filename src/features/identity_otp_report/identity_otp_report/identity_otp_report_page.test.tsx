@@ -118,12 +118,71 @@ describe('identity-code report page', () => {
     // The two dialogs take their time to come up when the whole suite loads the machine.
     await screen.findByTestId('jalali-month', {}, { timeout: 5000 });
     await act(async () => fireEvent.press(screen.getByTestId('jalali-day-12')));
-    await eventually(() => expect(screen.getByTestId('time-ساعت-up')).toBeOnTheScreen());
-    await act(async () => fireEvent.press(screen.getByTestId('time-ساعت-up')));
-    await act(async () => fireEvent.press(screen.getByTestId('time-confirm')));
-    await waitFor(() => expect(screen.getByTestId('report-end').props.value).toBe('۱۴۰۵/۰۸/۱۲ ۰۱:۰۰'));
+    // An empty field starts the time at 00:00; the hour typed into the dialog is taken.
+    await eventually(() => expect(screen.getAllByDisplayValue('00')).toHaveLength(2));
+    fireEvent.changeText(screen.getAllByDisplayValue('00')[0], '14');
+    await act(async () => fireEvent.press(screen.getByText('تأیید')));
+    await waitFor(() => expect(screen.getByTestId('report-end').props.value).toBe('۱۴۰۵/۰۸/۱۲ ۱۴:۰۰'));
     await waitFor(() =>
-      expect(listQueries().at(-1)).toMatchObject({ period: 'custom', start: '1403-7-5 9:05', end: '۱۴۰۵/۰۸/۱۲ ۰۱:۰۰' }),
+      expect(listQueries().at(-1)).toMatchObject({ period: 'custom', start: '1403-7-5 9:05', end: '۱۴۰۵/۰۸/۱۲ ۱۴:۰۰' }),
     );
+  });
+});
+
+describe('the date-time picker', () => {
+  const calendarQueries = () =>
+    stand()
+      .requests.to(REPORT)
+      .map((r) => Object.fromEntries(r.query))
+      .filter((q) => q.output === 'calendar');
+
+  async function openCustom(start: string) {
+    await open();
+    await act(async () => fireEvent.press(screen.getByLabelText('تاریخ و ساعت ارسال')));
+    await act(async () => fireEvent.press(await screen.findByText('بازهٔ دلخواه')));
+    fireEvent.changeText(screen.getByTestId('report-start'), start);
+    await act(async () => fireEvent.press(screen.getByTestId('report-start-calendar')));
+    await screen.findByTestId('jalali-month', {}, { timeout: 5000 });
+  }
+
+  it('starts the 24-hour dialog at the field’s time held in range, and writes the picked time', async () => {
+    await openCustom('1404/07/05 25:75');
+    await act(async () => fireEvent.press(screen.getByTestId('jalali-day-12')));
+    // Hour 25 starts at 23, minute 75 at 59; no AM and PM.
+    await eventually(() => expect(screen.getByDisplayValue('23')).toBeOnTheScreen());
+    expect(screen.getByDisplayValue('59')).toBeOnTheScreen();
+    expect(screen.queryByText('AM')).toBeNull();
+    fireEvent.changeText(screen.getByDisplayValue('59'), '30');
+    await act(async () => fireEvent.press(screen.getByText('تأیید')));
+    await waitFor(() => expect(screen.getByTestId('report-start').props.value).toBe('۱۴۰۴/۰۷/۱۲ ۲۳:۳۰'));
+  });
+
+  it('a cancelled time dialog leaves the field as it was', async () => {
+    await openCustom('1403-7-5 9:05');
+    expect(calendarQueries()).toEqual([{ output: 'calendar', year: '1403', month: '7' }]);
+    await act(async () => fireEvent.press(screen.getByTestId('jalali-day-12')));
+    await eventually(() => expect(screen.getByDisplayValue('09')).toBeOnTheScreen());
+    expect(screen.getByDisplayValue('05')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getAllByText('انصراف').at(-1)!));
+    await waitFor(() => expect(screen.queryByDisplayValue('09')).toBeNull());
+    expect(screen.getByTestId('report-start').props.value).toBe('1403-7-5 9:05');
+  });
+
+  it('the month stepped to stays while the page loads and redraws behind the dialog', async () => {
+    await openCustom('1404/07/05 10:00');
+    await act(async () => fireEvent.press(screen.getByTestId('jalali-month-next')));
+    await waitFor(() => expect(calendarQueries()).toHaveLength(2));
+    const stepped = await screen.findByTestId('jalali-month-title');
+    const title = stepped.props.children;
+    // The page reloads behind the dialog and draws its reply.
+    const before = listQueries().length;
+    fireEvent.changeText(screen.getByTestId('report-end'), '1404/07/20 10:00');
+    await waitFor(() => expect(listQueries().length).toBe(before + 1), { timeout: 5000 });
+    await waitFor(() => expect(screen.queryByTestId('report-progress')).toBeNull());
+    expect(calendarQueries()).toEqual([
+      { output: 'calendar', year: '1404', month: '7' },
+      { output: 'calendar', year: '1404', month: '8' },
+    ]);
+    expect(screen.getByTestId('jalali-month-title').props.children).toEqual(title);
   });
 });

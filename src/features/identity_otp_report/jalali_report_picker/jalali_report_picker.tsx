@@ -1,8 +1,9 @@
 // The date-time picker of the report's custom range: a month grid that the service describes
 // (every day may be chosen), then a 24-hour time; the result in Persian digits.
-import { useCallback, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, IconButton, Portal, Text, Tooltip } from 'react-native-paper';
+import { useCallback } from 'react';
+import { Dialog, Portal } from 'react-native-paper';
+import TimePickerModal from 'react-native-paper-dates/src/Time/TimePickerModal';
+import { registerTranslation } from 'react-native-paper-dates/src/translations/utils';
 
 import type { JsonObject } from '@/core/network/json';
 import { useAwaitedDialog } from '@/core/page_state/use_page_state';
@@ -67,74 +68,25 @@ function ReportCalendar({
   );
 }
 
-function Stepper({
-  label,
-  value,
-  max,
-  onChange,
-}: {
-  label: string;
-  value: number;
-  max: number;
-  onChange: (v: number) => void;
-}) {
-  return (
-    <View style={styles.stepper}>
-      <Text variant="labelLarge">{label}</Text>
-      <Tooltip title={`${label} بیشتر`}>
-        <IconButton
-          icon="chevron-up"
-          accessibilityLabel={`${label} بیشتر`}
-          onPress={() => onChange(value === max ? 0 : value + 1)}
-          testID={`time-${label}-up`}
-        />
-      </Tooltip>
-      <Text variant="headlineMedium" testID={`time-${label}`}>
-        {toPersianDigits(two(value))}
-      </Text>
-      <Tooltip title={`${label} کمتر`}>
-        <IconButton
-          icon="chevron-down"
-          accessibilityLabel={`${label} کمتر`}
-          onPress={() => onChange(value === 0 ? max : value - 1)}
-          testID={`time-${label}-down`}
-        />
-      </Tooltip>
-    </View>
-  );
-}
-
-// A 24-hour time of day, hour and minute left to right as a time is written.
-function TimeOfDay({
-  start,
-  onClose,
-}: {
-  start: { hour: number; minute: number };
-  onClose: (time: { hour: number; minute: number } | null) => void;
-}) {
-  const [hour, setHour] = useState(start.hour);
-  const [minute, setMinute] = useState(start.minute);
-  return (
-    <>
-      <Dialog.Title>انتخاب ساعت</Dialog.Title>
-      <Dialog.Content>
-        <View style={styles.time}>
-          <Stepper label="ساعت" value={hour} max={23} onChange={setHour} />
-          <Text variant="headlineMedium">:</Text>
-          <Stepper label="دقیقه" value={minute} max={59} onChange={setMinute} />
-        </View>
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button onPress={() => onClose(null)} testID="time-cancel">
-          انصراف
-        </Button>
-        <Button onPress={() => onClose({ hour, minute })} testID="time-confirm">
-          تأیید
-        </Button>
-      </Dialog.Actions>
-    </>
-  );
-}
+// Paper's time dialog has no Persian texts of its own; it asks for them by locale.
+registerTranslation('fa', {
+  save: 'ذخیره',
+  selectSingle: 'انتخاب تاریخ',
+  selectMultiple: 'انتخاب تاریخ‌ها',
+  selectRange: 'انتخاب بازه',
+  notAccordingToDateFormat: (inputFormat) => `تاریخ باید به شکل ${inputFormat} باشد`,
+  mustBeHigherThan: (date) => `باید پس از ${date} باشد`,
+  mustBeLowerThan: (date) => `باید پیش از ${date} باشد`,
+  mustBeBetween: (startDate, endDate) => `باید میان ${startDate} و ${endDate} باشد`,
+  dateIsDisabled: 'این روز انتخاب‌شدنی نیست',
+  previous: 'قبلی',
+  next: 'بعدی',
+  typeInDate: 'نوشتن تاریخ',
+  pickDateFromCalendar: 'انتخاب از تقویم',
+  close: 'بستن',
+  hour: 'ساعت',
+  minute: 'دقیقه',
+});
 
 /** `pickJalaliReportDateTime(current)` settles with "۱۴۰۵/۰۸/۲۳ ۱۴:۳۰" or null; `dialogs` go into the page. */
 export function useJalaliReportPicker(source: ReportCalendarSource, alive: () => boolean) {
@@ -155,20 +107,33 @@ export function useJalaliReportPicker(source: ReportCalendarSource, alive: () =>
     [askDay, askTime, alive],
   );
 
-  const dialogs = (
+  const dayDialog = (
     <Portal>
       <Dialog visible={day.request !== null} onDismiss={() => day.answer(null)} testID="report-calendar">
         {day.request !== null && <ReportCalendar source={source} start={day.request} onClose={day.answer} />}
       </Dialog>
-      <Dialog visible={time.request !== null} onDismiss={() => time.answer(null)} testID="report-time">
-        {time.request !== null && <TimeOfDay start={time.request} onClose={time.answer} />}
-      </Dialog>
     </Portal>
+  );
+  // Mounted for each question, so that it starts at the field's time and not at the last one shown.
+  const timeDialog = time.request !== null && (
+    <TimePickerModal
+      visible
+      locale="fa"
+      use24HourClock
+      hours={time.request.hour}
+      minutes={time.request.minute}
+      label="انتخاب ساعت"
+      cancelLabel="انصراف"
+      confirmLabel="تأیید"
+      onDismiss={() => time.answer(null)}
+      onConfirm={({ hours, minutes }) => time.answer({ hour: hours, minute: minutes })}
+    />
+  );
+  const dialogs = (
+    <>
+      {dayDialog}
+      {timeDialog}
+    </>
   );
   return { pickJalaliReportDateTime, dialogs };
 }
-
-const styles = StyleSheet.create({
-  time: { flexDirection: 'row', direction: 'ltr', alignItems: 'center', justifyContent: 'center', gap: 16 },
-  stepper: { alignItems: 'center' },
-});
