@@ -90,10 +90,21 @@ describe('manager report page', () => {
     expect(screen.queryByText('گزارش دریافت نشد. دوباره تلاش کنید.')).toBeNull();
   });
 
-  it('links: an empty one offers nothing, "output" is dropped, a scheme or authority is ignored', async () => {
+  it('offers the top-previous button for an empty link too, in the traffic section only; following it clears the query', async () => {
+    scripted({ top_previous_href: '', tabs: [{ label: 'تردد', href: '?section=traffic&city=baneh', active: false }] });
+    await open(new Map([['section', ['people']]]));
+    await screen.findByText('گزارش');
+    expect(screen.queryByText('۱۰۰ نفر با بیشترین خروج در ماه قبل')).toBeNull();
+    scripted({ query: { section: ['traffic'] }, top_previous_href: '' });
+    await press(screen.getByText('تردد'));
+    await press(await screen.findByText('۱۰۰ نفر با بیشترین خروج در ماه قبل'));
+    await waitFor(() => expect(sent()).toHaveLength(3));
+    expect(sent().map((query) => query.toString())).toEqual(['section=people', 'section=traffic&city=baneh', '']);
+  });
+
+  it('links: "output" is dropped, a scheme or authority is ignored', async () => {
     scripted({
       query: { section: ['traffic'] },
-      top_previous_href: '',
       charts: [
         {
           title: 'نمودار',
@@ -107,7 +118,6 @@ describe('manager report page', () => {
     });
     await open();
     await screen.findByText('نمودار');
-    expect(screen.queryByText('۱۰۰ نفر با بیشترین خروج در ماه قبل')).toBeNull();
     await press(screen.getByText('نمودار'));
     await press(screen.getByText('بیرونی'));
     await press(screen.getByText('بی‌میزبان'));

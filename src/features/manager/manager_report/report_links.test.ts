@@ -2,7 +2,6 @@ import { followedQuery, workspaceLinkTarget } from './report_links';
 
 describe('followedQuery', () => {
   test.each([
-    ['', null],
     ['https://example.com/?a=1', null],
     ['//example.com/?a=1', null],
     ['?a=%E0%A4', null],
@@ -18,8 +17,9 @@ describe('followedQuery', () => {
     ]);
   });
 
-  test('a path alone gives an empty query', () => {
+  test('a path alone, or an empty reference, gives an empty query', () => {
     expect(followedQuery('/manager/reports/status/')?.size).toBe(0);
+    expect(followedQuery('')?.size).toBe(0);
   });
 });
 

@@ -37,8 +37,12 @@ export function parseReportLink(link: string): ParsedLink | null {
   }
 }
 
-/** The query a report page follows for a link: the link's own, without "output". */
+/**
+ * The query a report page follows for a link: the link's own, without "output". An empty
+ * text is an empty reference, so following it clears the query.
+ */
 export function followedQuery(link: string): ManagerQuery | null {
+  if (link === '') return managerQuery(new Map());
   const parsed = parseReportLink(link);
   if (parsed === null) return null;
   const query = managerQuery(parsed.query);

@@ -150,8 +150,8 @@ export function reportSections(props: SectionProps): Section[] {
     { key: 'filters', node: <Filters {...props} /> },
   ];
   const top = report.top_previous_href;
-  // An empty link offers nothing: it would only clear the page's query.
-  if (typeof top === 'string' && top !== '' && queryValue(props.query, 'section') === 'traffic') {
+  // Offered for any text, an empty one too (following it clears the query).
+  if (typeof top === 'string' && queryValue(props.query, 'section') === 'traffic') {
     sections.push({
       key: 'top-previous',
       node: (
