@@ -36,9 +36,30 @@ const FAQS = [
   { id: 3, question: 'سهمیه سالانه چیست؟', answer: 'تعداد ترددهایی که در یک سال مجاز است.' },
 ];
 
-/** A small valid PDF of one empty page. */
+/** A small valid PDF of two A4 pages, each with a frame, a band and a line of text. */
 function samplePdf(title: string): Buffer {
-  const body = `%PDF-1.4\n1 0 obj <</Type /Catalog /Pages 2 0 R>> endobj\n2 0 obj <</Type /Pages /Kids [3 0 R] /Count 1>> endobj\n3 0 obj <</Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents 4 0 R>> endobj\n4 0 obj <</Length 0>> stream\nendstream endobj\ntrailer <</Root 1 0 R /Title (${title})>>\n%%EOF\n`;
+  const name = title.replace(/[^A-Za-z0-9_ -]/g, '');
+  const page = (n: number) =>
+    `0.02 0.6 0.67 rg 40 742 515 60 re f\n0.1 0.2 0.35 RG 2 w 40 40 515 762 re S\n` +
+    `BT /F1 24 Tf 0 0 0 rg 60 690 Td (Tolvek guide: ${name}) Tj ET\nBT /F1 14 Tf 60 650 Td (Page ${n} of 2) Tj ET\n`;
+  const objects = [
+    '<</Type /Catalog /Pages 2 0 R>>',
+    '<</Type /Pages /Kids [3 0 R 4 0 R] /Count 2>>',
+    '<</Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources <</Font <</F1 5 0 R>>>> /Contents 6 0 R>>',
+    '<</Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources <</Font <</F1 5 0 R>>>> /Contents 7 0 R>>',
+    '<</Type /Font /Subtype /Type1 /BaseFont /Helvetica>>',
+    ...[1, 2].map((n) => `<</Length ${page(n).length}>>\nstream\n${page(n)}endstream`),
+  ];
+  let body = '%PDF-1.4\n';
+  const offsets: number[] = [];
+  objects.forEach((object, i) => {
+    offsets.push(body.length);
+    body += `${i + 1} 0 obj\n${object}\nendobj\n`;
+  });
+  const xref = body.length;
+  body += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  body += offsets.map((at) => `${String(at).padStart(10, '0')} 00000 n \n`).join('');
+  body += `trailer\n<</Size ${objects.length + 1} /Root 1 0 R>>\nstartxref\n${xref}\n%%EOF\n`;
   return Buffer.from(body, 'latin1');
 }
 

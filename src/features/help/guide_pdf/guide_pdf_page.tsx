@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Icon, Text } from 'react-native-paper';
-import { deviceDocumentPlatform } from '@/core/documents/device_document_platform';
-import type { DocumentPlatform } from '@/core/documents/document_platform';
+import { ActivityIndicator, Appbar, Button, Snackbar, Text } from 'react-native-paper';
+import { printPdf, sharePdf } from '@/core/documents/pdf_output';
+import { PdfPreview } from '@/core/documents/pdf_preview';
 import { type PageComponent, usePageNavigation } from '@/core/navigation/page_navigation';
 import { useMounted } from '@/core/page_state/use_mounted';
 import { ApiFailure } from '@/core/service/api_failure';
@@ -12,23 +12,23 @@ import type { GuideItem, HelpGateway } from '@/features/help/data/help_operation
 interface GuidePdfPageProps {
   repository: HelpGateway;
   guide: GuideItem;
-  /** The print and save service; the device's own unless a test gives another. */
-  platform?: Pick<DocumentPlatform, 'printer' | 'documents'>;
 }
 
 export const guideFileName = (guide: GuideItem) => `tolvek-${guide.key}.pdf`;
 
-/** One guide's PDF, downloaded each time the page opens, printed or saved and shared. */
-export const GuidePdfPage: PageComponent<GuidePdfPageProps> = ({
-  repository,
-  guide,
-  platform = deviceDocumentPlatform,
-}) => {
+const LOAD_FAILED = 'فایل راهنما دریافت نشد.';
+const PRINT_FAILED = 'چاپ فایل راهنما انجام نشد.';
+const SHARE_FAILED = 'اشتراک‌گذاری فایل راهنما انجام نشد.';
+
+/** One guide's PDF, downloaded each time the page opens, previewed, printed or shared. */
+export const GuidePdfPage: PageComponent<GuidePdfPageProps> = ({ repository, guide }) => {
   const { popWithResult } = usePageNavigation();
   const mounted = useMounted();
   const [bytes, setBytes] = useState<Uint8Array | null>(null);
   const [error, setError] = useState('');
   const [loading, setLoading] = useState(true);
+  const [message, setMessage] = useState('');
+  const sending = useRef(false);
   const name = guideFileName(guide);
 
   async function load() {
@@ -38,7 +38,7 @@ export const GuidePdfPage: PageComponent<GuidePdfPageProps> = ({
       const pdf = await repository.guidePdf(guide.pdfUrl);
       if (mounted()) setBytes(pdf);
     } catch (failure) {
-      if (mounted()) setError(failure instanceof ApiFailure ? failure.message : 'فایل راهنما دریافت نشد.');
+      if (mounted()) setError(failure instanceof ApiFailure ? failure.message : LOAD_FAILED);
     } finally {
       if (mounted()) setLoading(false);
     }
@@ -51,9 +51,20 @@ export const GuidePdfPage: PageComponent<GuidePdfPageProps> = ({
     void latest.current();
   }, []);
 
-  const print = (pdf: Uint8Array) => platform.printer.layoutPdf({ name, format: null, onLayout: async () => pdf });
-  const share = (pdf: Uint8Array) =>
-    platform.documents.invokeMethod('save', { bytes: pdf, name, mime: 'application/pdf' });
+  // One dialog or sheet at a time: a second tap while one opens does nothing.
+  async function send(action: (pdf: Uint8Array, file: string) => Promise<void>, failed: string) {
+    if (bytes === null || sending.current) return;
+    sending.current = true;
+    try {
+      await action(bytes, name);
+    } catch {
+      if (mounted()) setMessage(failed);
+    } finally {
+      sending.current = false;
+    }
+  }
+  const print = () => void send(printPdf, PRINT_FAILED);
+  const share = () => void send(sharePdf, SHARE_FAILED);
 
   return (
     <View style={styles.page}>
@@ -62,39 +73,35 @@ export const GuidePdfPage: PageComponent<GuidePdfPageProps> = ({
         <Appbar.Content title={toPersianDigits(guide.title)} />
         {bytes !== null && (
           <>
-            <Appbar.Action icon="printer-outline" accessibilityLabel="چاپ" onPress={() => void print(bytes)} />
+            <Appbar.Action icon="printer-outline" accessibilityLabel="چاپ" testID="guide-pdf-print" onPress={print} />
             <Appbar.Action
               icon="share-variant-outline"
               accessibilityLabel="ذخیره یا اشتراک‌گذاری"
-              onPress={() => void share(bytes)}
+              testID="guide-pdf-share"
+              onPress={share}
             />
           </>
         )}
       </Appbar.Header>
-      <View style={styles.centre}>
-        {bytes !== null ? (
-          <>
-            <Icon source="file-pdf-box" size={72} color="#C62828" />
-            <Text style={styles.name}>{name}</Text>
-            <Text style={styles.size}>{toPersianDigits(`${Math.ceil(bytes.length / 1024)} کیلوبایت`)}</Text>
-            <Button mode="contained" icon="printer-outline" onPress={() => void print(bytes)}>
-              چاپ
-            </Button>
-            <Button mode="outlined" icon="share-variant-outline" onPress={() => void share(bytes)}>
-              ذخیره یا اشتراک‌گذاری
-            </Button>
-          </>
-        ) : error !== '' && !loading ? (
-          <>
-            <Text style={styles.centred}>{toPersianDigits(error)}</Text>
-            <Button mode="contained" onPress={() => void load()}>
-              تلاش دوباره
-            </Button>
-          </>
-        ) : (
-          <ActivityIndicator />
-        )}
-      </View>
+      {bytes !== null ? (
+        <PdfPreview bytes={bytes} name={name} onPrint={print} onShare={share} />
+      ) : (
+        <View style={styles.centre}>
+          {error !== '' && !loading ? (
+            <>
+              <Text style={styles.centred}>{toPersianDigits(error)}</Text>
+              <Button mode="contained" onPress={() => void load()}>
+                تلاش دوباره
+              </Button>
+            </>
+          ) : (
+            <ActivityIndicator testID="guide-pdf-loading" />
+          )}
+        </View>
+      )}
+      <Snackbar visible={message !== ''} onDismiss={() => setMessage('')} duration={4000}>
+        {message}
+      </Snackbar>
     </View>
   );
 };
@@ -103,6 +110,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F3F7F9' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   centred: { textAlign: 'center' },
-  name: { fontWeight: '700', writingDirection: 'ltr' },
-  size: { color: '#5B6770' },
 });
