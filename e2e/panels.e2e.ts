@@ -30,6 +30,7 @@ test('staff file a closure for a day picked in the grid and open its detail', (t
     await page.getByTestId('jalali-day-7').click();
     await page.getByTestId('closure-startTime').fill('۰۷:۳۰');
     await page.getByTestId('closure-reason').fill('برف سنگین در گردنه');
+    assert.deepEqual(await fieldShows(page, 'closure-reason', 'علت'), { labelAbove: true, themed: true });
     await screenshot('closure-form');
     await page.getByRole('button', { name: 'ارسال درخواست برای بررسی' }).click();
     await page.getByText('تعطیلی مرز — مرز باشماق').waitFor({ timeout: 15_000 });
@@ -85,17 +86,45 @@ test('a slot opens with its people and printing its list shows the failure on th
     assert.ok(await page.getByRole('button', { name: 'چاپ فهرست' }).isEnabled());
   }));
 
+/**
+ * How a field shows: whether its label stands whole above the input, and whether the field
+ * carries the theme's look (a white outline box with a corner radius of 14).
+ */
+async function fieldShows(page: Page, testID: string, label: string) {
+  const input = page.getByTestId(testID).filter({ visible: true });
+  const [box, labelBox] = await Promise.all([
+    input.boundingBox(),
+    page.getByText(label, { exact: true }).filter({ visible: true }).boundingBox(),
+  ]);
+  const themed = await input.evaluate((element) => {
+    for (let node = element.parentElement, up = 0; node !== null && up < 5; node = node.parentElement, up += 1) {
+      for (const candidate of [node, ...Array.from(node.children)]) {
+        const style = getComputedStyle(candidate);
+        if (style.borderTopLeftRadius === '14px' && style.backgroundColor === 'rgb(255, 255, 255)') return true;
+      }
+    }
+    return false;
+  });
+  const labelAbove = box !== null && labelBox !== null && labelBox.y + labelBox.height <= box.y;
+  return { labelAbove, themed };
+}
+
 test('an operator reports a violation and sees the success message', (t) =>
   withApp(t, async ({ page, stand, open, screenshot }) => {
     await signIn(page, open, 'operator');
     await page.getByRole('button', { name: 'گزارش تخلف' }).first().click();
     await page.getByText('جست‌وجوی مرزنشین مرز محل خدمت').waitFor({ timeout: 15_000 });
+    assert.deepEqual(await fieldShows(page, 'violation-search', 'نام، نام خانوادگی، کد ملی یا موبایل'), {
+      labelAbove: true,
+      themed: true,
+    });
     await page.getByTestId('violation-search').fill('صالحی');
     await page.getByRole('button', { name: 'جست‌وجو' }).click();
     await page.getByText('کریم صالحی').waitFor();
     await screenshot('violation-search');
     await page.getByText('کریم صالحی').click();
     await page.getByText('سوابق تخلف در مرز باشماق').waitFor({ timeout: 15_000 });
+    assert.deepEqual(await fieldShows(page, 'violation-details', 'شرح اتفاق'), { labelAbove: true, themed: true });
     await page.getByTestId('violation-details').fill('بار اضافه در صندوق');
     await page.getByRole('button', { name: 'ثبت گزارش برای بررسی' }).click();
     await page.getByText('گزارش تخلف کریم صالحی برای بررسی ثبت شد.').waitFor();

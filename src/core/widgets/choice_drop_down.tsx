@@ -2,6 +2,7 @@ import { type ReactNode, useState } from 'react';
 import { ScrollView, type StyleProp, StyleSheet, type TextStyle, View, type ViewStyle } from 'react-native';
 import { Dialog, Icon, Portal, RadioButton, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
+import { TolvekTheme } from '@/core/theme/tolvek_theme';
 import { toPersianDigits } from '@/core/utils/persian_text';
 import { choiceState, disabledState } from './control_states';
 
@@ -167,14 +168,23 @@ export function ChoiceDropDown({ label, items, value, onChange, disabled = false
       )}
       disabled={disabled}
       testID={testID}
-      look={{ ...styles, field: [styles.field, { borderColor: theme.colors.outline }] }}
+      look={styles}
       iconColor={theme.colors.onSurfaceVariant}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  field: { borderWidth: 1, borderRadius: 6, paddingHorizontal: 12, paddingVertical: 6, marginVertical: 6 },
+  // The theme's field look, as the text fields beside it.
+  field: {
+    borderWidth: 1,
+    borderColor: TolvekTheme.textField.outlineColor,
+    borderRadius: TolvekTheme.textField.outlineStyle.borderRadius,
+    backgroundColor: TolvekTheme.textField.style.backgroundColor,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    marginVertical: 6,
+  },
   off: { opacity: 0.5 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   texts: { flex: 1 },

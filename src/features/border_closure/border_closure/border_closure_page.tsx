@@ -1,13 +1,14 @@
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import { Appbar, Button, Dialog, Portal, Snackbar, Text, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Dialog, Portal, Snackbar, Text, TextInput, TouchableRipple } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { usePageNavigation } from '@/core/navigation/page_navigation';
 import type { JsonObject } from '@/core/network/json';
 import { staffMap, staffText } from '@/core/network/staff_json';
 import { TolvekButton } from '@/core/theme/tolvek_button';
-import { rtlTextStyle } from '@/core/theme/tolvek_theme';
+import { TolvekTheme, rtlTextStyle } from '@/core/theme/tolvek_theme';
 import { toPersianDigits } from '@/core/utils/persian_text';
+import { FieldLabel } from '@/core/widgets/field_label';
 import { choiceState } from '@/core/widgets/control_states';
 import type { BorderClosureGateway } from '@/features/border_closure/data/border_closure_operations';
 import { ClosureDetailPage } from '@/features/border_closure/closure_detail/closure_detail_page';
@@ -182,11 +183,12 @@ function DayEndDialog({
       <Dialog visible onDismiss={onClose}>
         <Dialog.Title style={rtlTextStyle}>ساعت اتمام پذیرش روز</Dialog.Title>
         <Dialog.Content>
-          <Text style={rtlTextStyle}>از ساعت</Text>
+          <FieldLabel text="از ساعت" />
           <TextInput
+            {...TolvekTheme.textField}
             testID="day-end-time"
             accessibilityLabel="از ساعت"
-            style={styles.time}
+            contentStyle={[TolvekTheme.textField.contentStyle, styles.time]}
             value={text}
             onChangeText={setText}
             placeholder="20:00"
@@ -222,14 +224,5 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700' },
   choice: { paddingVertical: 12, paddingHorizontal: 8, borderRadius: 8 },
   pager: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12 },
-  time: {
-    borderWidth: 1,
-    borderColor: '#B8C4CB',
-    borderRadius: 8,
-    height: 48,
-    textAlign: 'center',
-    writingDirection: 'ltr',
-    fontSize: 16,
-    marginTop: 6,
-  },
+  time: { textAlign: 'center', writingDirection: 'ltr' },
 });

@@ -5,7 +5,7 @@ import { usePageNavigation, type PageComponent } from '@/core/navigation/page_na
 import type { JsonObject } from '@/core/network/json';
 import { staffText } from '@/core/network/staff_json';
 import { TolvekButton } from '@/core/theme/tolvek_button';
-import { rtlTextStyle } from '@/core/theme/tolvek_theme';
+import { TolvekTheme, rtlTextStyle } from '@/core/theme/tolvek_theme';
 import { FieldLabel } from '@/core/widgets/field_label';
 import { toPersianDigits } from '@/core/utils/persian_text';
 import { ChoiceDropDown } from '@/core/widgets/choice_drop_down';
@@ -55,11 +55,11 @@ export const ClosureFormPage: PageComponent<ClosureFormPageProps> = ({ repositor
     <View>
       <FieldLabel text={label} />
       <TextInput
-        mode="outlined"
+        {...TolvekTheme.textField}
         accessibilityLabel={label}
         value={values[field]}
         onChangeText={(text) => form.change({ [field]: text })}
-        style={styles.ltr}
+        style={[TolvekTheme.textField.style, styles.ltr]}
         testID={`closure-${field}`}
         right={
           <TextInput.Icon
@@ -79,13 +79,13 @@ export const ClosureFormPage: PageComponent<ClosureFormPageProps> = ({ repositor
     <View>
       <FieldLabel text={label} />
       <TextInput
-        mode="outlined"
+        {...TolvekTheme.textField}
         accessibilityLabel={label}
         placeholder="08:00"
         keyboardType="numbers-and-punctuation"
         value={values[field]}
         onChangeText={(text) => form.change({ [field]: text })}
-        style={styles.ltr}
+        style={[TolvekTheme.textField.style, styles.ltr]}
         testID={`closure-${field}`}
       />
       {fieldError(field)}
@@ -96,14 +96,15 @@ export const ClosureFormPage: PageComponent<ClosureFormPageProps> = ({ repositor
     <>
       <FieldLabel text={label} />
       <TextInput
-        mode="outlined"
+        {...TolvekTheme.textField}
         accessibilityLabel={label}
         multiline
         numberOfLines={2}
         maxLength={2000}
         value={values[field]}
         onChangeText={(text) => form.change({ [field]: text })}
-        style={styles.long}
+        style={[TolvekTheme.textField.style, styles.long]}
+        contentStyle={[TolvekTheme.textField.contentStyle, rtlTextStyle]}
         testID={`closure-${field}`}
       />
     </>
@@ -201,11 +202,11 @@ export const ClosureFormPage: PageComponent<ClosureFormPageProps> = ({ repositor
           <>
             <FieldLabel text="روز خدمتی" />
             <TextInput
-              mode="outlined"
+              {...TolvekTheme.textField}
               accessibilityLabel="روز خدمتی"
               value={values.serviceDay}
               onChangeText={(serviceDay) => form.change({ serviceDay })}
-              style={styles.ltr}
+              style={[TolvekTheme.textField.style, styles.ltr]}
               testID="closure-serviceDay"
             />
             <Text style={rtlTextStyle}>

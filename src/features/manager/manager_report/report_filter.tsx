@@ -2,7 +2,8 @@ import { StyleSheet, View } from 'react-native';
 import { Checkbox, Text, TextInput } from 'react-native-paper';
 import type { JsonObject } from '@/core/network/json';
 import { managerItems } from '@/core/documents/manager_report';
-import { FieldLabel } from '@/core/widgets/field_label';
+import { TolvekTheme, rtlTextStyle } from '@/core/theme/tolvek_theme';
+import { FieldLabel, ltrInput } from '@/core/widgets/field_label';
 import { queryValue, type ManagerQuery } from '@/features/manager/data/manager_query';
 import { ManagerDropDown } from '@/features/manager/widgets/manager_drop_down';
 import { shown, textOf } from '@/features/manager/widgets/report_values';
@@ -75,7 +76,7 @@ export function ReportFilter({ filter, actions }: { filter: JsonObject; actions:
       {/* Paper's floating label would sit on the left of a left-to-right field. */}
       {leftToRight ? <FieldLabel text={label} /> : null}
       <TextInput
-        mode="outlined"
+        {...TolvekTheme.textField}
         label={leftToRight ? undefined : label}
         accessibilityLabel={label}
         testID={`filter-${key}`}
@@ -84,8 +85,10 @@ export function ReportFilter({ filter, actions }: { filter: JsonObject; actions:
         placeholder={date ? reportTexts.dateHint : undefined}
         maxLength={date ? 10 : 100}
         keyboardType={numeric ? 'numeric' : date ? 'numbers-and-punctuation' : 'default'}
-        style={leftToRight ? styles.ltr : undefined}
-        contentStyle={leftToRight ? styles.ltr : undefined}
+        contentStyle={[
+          TolvekTheme.textField.contentStyle,
+          leftToRight ? ltrInput(actions.fieldText(key)) : rtlTextStyle,
+        ]}
       />
     </View>
   );
@@ -97,5 +100,4 @@ const styles = StyleSheet.create({
   check: { paddingHorizontal: 0, paddingVertical: 2 },
   checkLabel: { textAlign: 'auto' },
   field: { marginBottom: 12 },
-  ltr: { writingDirection: 'ltr' },
 });

@@ -5,7 +5,9 @@ import { managerItems } from '@/core/documents/manager_report';
 import type { JsonObject } from '@/core/network/json';
 import { usePageNavigation } from '@/core/navigation/page_navigation';
 import { TolvekButton } from '@/core/theme/tolvek_button';
+import { TolvekTheme } from '@/core/theme/tolvek_theme';
 import { toPersianDigits } from '@/core/utils/persian_text';
+import { FieldLabel, ltrInput } from '@/core/widgets/field_label';
 import type { ManagerGateway } from '@/features/manager/data/manager_operations';
 import { ManagerCardSettingsPage } from '@/features/manager/manager_card_settings/manager_card_settings_page';
 import { ManagerReportPage } from '@/features/manager/manager_report/manager_report_page';
@@ -125,19 +127,25 @@ export function ManagerWorkspace({ repository }: { repository: ManagerGateway })
         )}
         {state.period === 'custom' && (
           <View style={styles.dates}>
-            {(['start', 'end'] as const).map((field) => (
-              <TextInput
-                key={field}
-                mode="outlined"
-                testID={`workspace-${field}`}
-                label={field === 'start' ? workspaceTexts.start : workspaceTexts.end}
-                value={state[field]}
-                keyboardType="numbers-and-punctuation"
-                onChangeText={(text) => workspace.dateChanged(field, text)}
-                onSubmitEditing={() => void workspace.load()}
-                style={styles.date}
-              />
-            ))}
+            {(['start', 'end'] as const).map((field) => {
+              const label = field === 'start' ? workspaceTexts.start : workspaceTexts.end;
+              // Paper's floating label would sit on the left of a left-to-right field.
+              return (
+                <View key={field}>
+                  <FieldLabel text={label} />
+                  <TextInput
+                    {...TolvekTheme.textField}
+                    testID={`workspace-${field}`}
+                    accessibilityLabel={label}
+                    value={state[field]}
+                    keyboardType="numbers-and-punctuation"
+                    onChangeText={(text) => workspace.dateChanged(field, text)}
+                    onSubmitEditing={() => void workspace.load()}
+                    contentStyle={[TolvekTheme.textField.contentStyle, ltrInput(state[field])]}
+                  />
+                </View>
+              );
+            })}
           </View>
         )}
         {busy && <ProgressBar indeterminate style={styles.progress} />}
@@ -183,7 +191,6 @@ const styles = StyleSheet.create({
   small: { fontSize: 13 },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginVertical: 8 },
   dates: { gap: 8, marginTop: 12 },
-  date: { writingDirection: 'ltr' },
   progress: { marginTop: 8 },
   error: { color: '#9B1C24', marginTop: 8 },
   cardHeading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

@@ -2,7 +2,7 @@ import { type RefObject, memo, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { Switch, Text } from 'react-native-paper';
 import { TolvekButton } from '@/core/theme/tolvek_button';
-import { rtlTextStyle } from '@/core/theme/tolvek_theme';
+import { TolvekTheme, rtlTextStyle } from '@/core/theme/tolvek_theme';
 
 export const SearchCard = memo(function SearchCard({
   code,
@@ -90,9 +90,11 @@ const styles = StyleSheet.create({
     flexBasis: 0,
     minWidth: 0,
     height: 54,
+    // The theme's field look: white fill, its outline colour and corner radius.
     borderWidth: 1,
-    borderColor: '#B8C4CB',
-    borderRadius: 8,
+    borderColor: TolvekTheme.textField.outlineColor,
+    borderRadius: TolvekTheme.textField.outlineStyle.borderRadius,
+    backgroundColor: TolvekTheme.textField.style.backgroundColor,
     paddingHorizontal: 12,
     fontSize: 18,
     textAlign: 'center',

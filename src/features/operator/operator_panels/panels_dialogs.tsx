@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
 
 import { useLastValue } from '@/core/page_state/use_page_state';
-import { rtlTextStyle } from '@/core/theme/tolvek_theme';
+import { TolvekTheme, rtlTextStyle } from '@/core/theme/tolvek_theme';
 import { toPersianDigits } from '@/core/utils/persian_text';
+import { FieldLabel, ltrInput } from '@/core/widgets/field_label';
 import type { DayQuestion } from './use_operator_panels_page_state';
 
 /** Asks before the current slot's admission ends; the question is the next slot's range. */
@@ -36,9 +36,11 @@ function DayForm({ question, onAnswer }: { question: DayQuestion; onAnswer: (day
     <>
       <Dialog.Title>انتخاب روز</Dialog.Title>
       <Dialog.Content>
+        {/* Paper's floating label would sit on the left of a left-to-right field. */}
+        <FieldLabel text="تاریخ شمسی" />
         <TextInput
-          mode="outlined"
-          label="تاریخ شمسی"
+          {...TolvekTheme.textField}
+          accessibilityLabel="تاریخ شمسی"
           placeholder="۱۴۰۵/۰۸/۲۱"
           keyboardType="numbers-and-punctuation"
           value={shownText}
@@ -46,7 +48,7 @@ function DayForm({ question, onAnswer }: { question: DayQuestion; onAnswer: (day
             setShownText(text);
             setResult(text);
           }}
-          style={styles.ltr}
+          contentStyle={[TolvekTheme.textField.contentStyle, ltrInput(shownText)]}
           testID="panels-day"
         />
       </Dialog.Content>
@@ -73,7 +75,3 @@ export function DayDialog({
     </Portal>
   );
 }
-
-const styles = StyleSheet.create({
-  ltr: { writingDirection: 'ltr' },
-});

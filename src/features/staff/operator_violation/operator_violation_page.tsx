@@ -5,8 +5,9 @@ import { usePageNavigation, type PageComponent } from '@/core/navigation/page_na
 import type { JsonObject } from '@/core/network/json';
 import { staffId, staffText } from '@/core/network/staff_json';
 import { TolvekButton } from '@/core/theme/tolvek_button';
-import { rtlTextStyle } from '@/core/theme/tolvek_theme';
+import { TolvekTheme, rtlTextStyle } from '@/core/theme/tolvek_theme';
 import { toPersianDigits } from '@/core/utils/persian_text';
+import { FieldLabel } from '@/core/widgets/field_label';
 import { isOpenableSubject, type OperatorViolationGateway } from '@/features/staff/data/operator_violation_operations';
 import { openStaffPage } from '@/features/staff/widgets/open_staff_page';
 import { StaffPanel } from '@/features/staff/widgets/staff_panel';
@@ -16,6 +17,8 @@ import { useOperatorViolationPageState } from './use_operator_violation_page_sta
 export interface OperatorViolationPageProps {
   repository: OperatorViolationGateway;
 }
+
+const searchLabel = 'نام، نام خانوادگی، کد ملی یا موبایل';
 
 /** The found person's second line: the national code, then the mobile when there is one. */
 function subjectSubtitle(subject: JsonObject): string {
@@ -46,9 +49,12 @@ export const OperatorViolationPage: PageComponent<OperatorViolationPageProps> = 
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
         <StaffPanel title="جست‌وجوی مرزنشین مرز محل خدمت" icon="account-search">
+          {/* A floating label this long would be cut short on the field's border. */}
+          <FieldLabel text={searchLabel} />
           <TextInput
-            mode="outlined"
-            label="نام، نام خانوادگی، کد ملی یا موبایل"
+            {...TolvekTheme.textField}
+            accessibilityLabel={searchLabel}
+            contentStyle={[TolvekTheme.textField.contentStyle, rtlTextStyle]}
             value={state.text}
             onChangeText={setText}
             maxLength={100}

@@ -5,7 +5,8 @@ import { usePageNavigation, type PageComponent } from '@/core/navigation/page_na
 import type { JsonObject } from '@/core/network/json';
 import { staffMap, staffRows, staffText } from '@/core/network/staff_json';
 import { TolvekButton } from '@/core/theme/tolvek_button';
-import { rtlTextStyle } from '@/core/theme/tolvek_theme';
+import { TolvekTheme, rtlTextStyle } from '@/core/theme/tolvek_theme';
+import { FieldLabel } from '@/core/widgets/field_label';
 import type { OperatorViolationGateway } from '@/features/staff/data/operator_violation_operations';
 import { StaffCaseRow } from '@/features/staff/widgets/staff_case_row';
 import { ChoiceDropDown } from '@/core/widgets/choice_drop_down';
@@ -56,16 +57,18 @@ export const OperatorViolationSubjectPage: PageComponent<OperatorViolationSubjec
           disabled={state.busy}
           testID="violation-kind"
         />
+        <FieldLabel text="شرح اتفاق" />
         <TextInput
-          mode="outlined"
-          label="شرح اتفاق"
+          {...TolvekTheme.textField}
+          accessibilityLabel="شرح اتفاق"
+          contentStyle={[TolvekTheme.textField.contentStyle, rtlTextStyle]}
           multiline
           numberOfLines={3}
           maxLength={1000}
           value={state.details}
           onChangeText={subject.setDetails}
           disabled={state.busy}
-          style={styles.details}
+          style={[TolvekTheme.textField.style, styles.details]}
           testID="violation-details"
         />
         <TolvekButton
@@ -102,6 +105,6 @@ export const OperatorViolationSubjectPage: PageComponent<OperatorViolationSubjec
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  details: { minHeight: 72, maxHeight: 130, marginTop: 4 },
+  details: { minHeight: 72, maxHeight: 130 },
   button: { alignSelf: 'center', marginTop: 10 },
 });
