@@ -76,6 +76,8 @@ export const ManagerCardSettingsPage: PageComponent<ManagerCardSettingsPageProps
           sortEnabled={!saving}
           dragActivationDelay={HOLD_MS}
           activeItemScale={1.03}
+          enableActiveItemSnap={false}
+          overDrag="vertical"
           inactiveItemOpacity={1}
           onDragEnd={({ fromIndex, toIndex }) => void page.drop(fromIndex, toIndex)}
           renderItem={({ item: { key }, index }) => {
