@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
@@ -41,7 +42,32 @@ test('help: a guide and the questions with a search', (t) =>
     await screenshot('guide');
     await page.getByText('مشاهده، چاپ و ذخیره PDF').click();
     await page.getByText('tolvek-direct_booking_guide.pdf').waitFor({ timeout: 15_000 });
+    await page.locator('canvas[data-page="2"]').waitFor({ timeout: 20_000 });
+    // Page one is drawn: its band and text leave pixels that are neither blank nor white.
+    await page.waitForFunction(
+      () => {
+        const canvas = document.querySelector<HTMLCanvasElement>('canvas[data-page="1"]');
+        const context = canvas?.getContext('2d');
+        if (!canvas || !context || canvas.width === 0) return false;
+        const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+        let inked = 0;
+        for (let i = 0; i < data.length; i += 4)
+          if (data[i + 3] > 0 && data[i] + data[i + 1] + data[i + 2] < 600) inked++;
+        return inked > 1000;
+      },
+      undefined,
+      { timeout: 20_000 },
+    );
     await screenshot('guide-pdf');
+    // The browser shares no files here: "ذخیره یا اشتراک‌گذاری" saves the PDF under its name.
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'ذخیره یا اشتراک‌گذاری' }).click();
+    const saved = await download;
+    assert.equal(saved.suggestedFilename(), 'tolvek-direct_booking_guide.pdf');
+    assert.match(
+      readFileSync(await saved.path()).toString('latin1'),
+      /^%PDF-1\.4\n[^]*Tolvek guide: direct_booking_guide/,
+    );
     await page.getByRole('button', { name: 'بازگشت' }).last().click();
     await page.getByRole('button', { name: 'بازگشت' }).last().click();
     await page.getByTestId('home-content').waitFor();
