@@ -12,30 +12,40 @@ test('the identity-code report filtered by a custom range picked in the grid', (
     await page.getByText('بازهٔ دلخواه').last().click();
     await page.getByText('تاریخ و ساعت آغاز و پایان را کامل کنید.').waitFor();
     await page.getByTestId('report-start').fill('1405/08/01 08:00');
+    // An hour of 25 and a minute of 75 start the time dialog at 23:59.
+    await page.getByTestId('report-end').fill('1405/08/05 25:75');
     await page.getByRole('button', { name: 'تقویم و ساعت شمسی' }).last().click();
     await page.getByTestId('jalali-month').waitFor();
     await settle(page);
     await screenshot('month-grid');
     await page.getByTestId('jalali-day-20').click();
-    await page.getByTestId('time-confirm').waitFor();
-    await page.getByRole('button', { name: 'ساعت بیشتر' }).click();
+    await page.getByText('انتخاب ساعت').waitFor();
+    const clock = page.locator('input[inputmode="numeric"]');
+    assert.deepEqual([await clock.nth(0).inputValue(), await clock.nth(1).inputValue()], ['23', '59']);
     await settle(page);
     await screenshot('time-of-day');
+    // The keyboard form of the same dialog: type the minute.
+    await page.getByRole('button', { name: 'نوشتن ساعت و دقیقه' }).click();
+    await clock.nth(1).fill('30');
+    await settle(page);
+    await screenshot('time-typed');
     await page.getByTestId('time-confirm').click();
     await page.getByText('23 ارسال').waitFor();
+    assert.equal(await page.getByTestId('report-end').inputValue(), '۱۴۰۵/۰۸/۲۰ ۲۳:۳۰');
     const custom = stand.requests
       .to('/api/v1/staff/identity-otp-report/')
       .map((r) => Object.fromEntries(r.query))
       .filter((q) => q.period === 'custom');
     assert.deepEqual(custom.at(-1), {
       start: '1405/08/01 08:00',
-      end: '۱۴۰۵/۰۸/۲۰ ۰۱:۰۰',
+      end: '۱۴۰۵/۰۸/۲۰ ۲۳:۳۰',
       period: 'custom',
       border: '',
       sort: 'sent_at',
       direction: 'desc',
       page: '1',
     });
+    await settle(page);
     await screenshot('custom-range');
   }));
 
@@ -55,6 +65,31 @@ test('a violation case reviewed with a fine of a stepped amount and an edited me
     await page.getByTestId('amount-up').click();
     await page.getByTestId('amount-up').click();
     assert.equal(await page.getByTestId('amount-field').inputValue(), '۱۵۰٬۰۰۰');
+    const amount = page.getByTestId('amount-field');
+    const caret = () => amount.evaluate((input: HTMLInputElement) => [input.selectionStart, input.selectionEnd]);
+    // Select all and type over it, key by key.
+    await amount.click();
+    await page.keyboard.press('ControlOrMeta+a');
+    await page.keyboard.type('25000');
+    assert.equal(await amount.inputValue(), '۲۵٬۰۰۰');
+    assert.match(await page.getByTestId('action-message').inputValue(), /جریمهٔ ۲۵٬۰۰۰ تومان/);
+    await settle(page);
+    await screenshot('fine-typed-over');
+    // Select all, then Backspace.
+    await page.keyboard.press('ControlOrMeta+a');
+    await page.keyboard.press('Backspace');
+    assert.equal(await amount.inputValue(), '');
+    // A whole amount pasted in one go.
+    await page.keyboard.insertText('150000');
+    assert.equal(await amount.inputValue(), '۱۵۰٬۰۰۰');
+    // Forward Delete after ۱۵۰٬۰: the caret stays after that fourth digit, now ۱۵٬۰۰|۰.
+    await amount.evaluate((input: HTMLInputElement) => input.setSelectionRange(5, 5));
+    await page.keyboard.press('Delete');
+    assert.equal(await amount.inputValue(), '۱۵٬۰۰۰');
+    assert.deepEqual(await caret(), [5, 5]);
+    await page.keyboard.press('ControlOrMeta+a');
+    await page.keyboard.insertText('۱۵۰۰۰۰');
+    assert.equal(await amount.inputValue(), '۱۵۰٬۰۰۰');
     await page.getByTestId('action-message').fill('جریمه برای تردد بیش از سهمیه ثبت شد.');
     await page.getByTestId('amount-down').click();
     assert.equal(await page.getByTestId('action-message').inputValue(), 'جریمه برای تردد بیش از سهمیه ثبت شد.');

@@ -1,8 +1,9 @@
 // The date-time picker of the report's custom range: a month grid that the service describes
 // (every day may be chosen), then a 24-hour time; the result in Persian digits.
-import { useCallback } from 'react';
-import { Dialog, Portal } from 'react-native-paper';
-import TimePickerModal from 'react-native-paper-dates/src/Time/TimePickerModal';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, IconButton, Portal, Tooltip } from 'react-native-paper';
+import TimePicker from 'react-native-paper-dates/src/Time/TimePicker';
 import { registerTranslation } from 'react-native-paper-dates/src/translations/utils';
 
 import type { JsonObject } from '@/core/network/json';
@@ -88,10 +89,60 @@ registerTranslation('fa', {
   minute: 'دقیقه',
 });
 
+type Time = { hour: number; minute: number };
+
+// Paper's 24-hour clock face and inputs, held left to right as a time is written; the dialog
+// around it is the app's own, with a Persian label on the toggle between the face and the keys.
+function TimeOfDay({ start, onClose }: { start: Time; onClose: (time: Time | null) => void }) {
+  const [time, setTime] = useState({ hours: start.hour, minutes: start.minute });
+  const [focused, setFocused] = useState<'hours' | 'minutes'>('hours');
+  const [typing, setTyping] = useState(false);
+  const toggle = typing ? 'انتخاب روی صفحهٔ ساعت' : 'نوشتن ساعت و دقیقه';
+  return (
+    <>
+      <Dialog.Title>انتخاب ساعت</Dialog.Title>
+      <Dialog.Content>
+        <View style={styles.time}>
+          <TimePicker
+            locale="fa"
+            use24HourClock
+            inputType={typing ? 'keyboard' : 'picker'}
+            focused={focused}
+            hours={time.hours}
+            minutes={time.minutes}
+            onFocusInput={setFocused}
+            onChange={({ hours, minutes, focused: next }) => {
+              if (next !== undefined) setFocused(next);
+              setTime({ hours, minutes });
+            }}
+          />
+        </View>
+      </Dialog.Content>
+      <Dialog.Actions>
+        <Tooltip title={toggle}>
+          <IconButton
+            icon={typing ? 'clock-outline' : 'numeric'}
+            accessibilityLabel={toggle}
+            onPress={() => setTyping((now) => !now)}
+            testID="time-input-kind"
+          />
+        </Tooltip>
+        <View style={styles.grow} />
+        <Button onPress={() => onClose(null)} testID="time-cancel">
+          انصراف
+        </Button>
+        <Button onPress={() => onClose({ hour: time.hours, minute: time.minutes })} testID="time-confirm">
+          تأیید
+        </Button>
+      </Dialog.Actions>
+    </>
+  );
+}
+
 /** `pickJalaliReportDateTime(current)` settles with "۱۴۰۵/۰۸/۲۳ ۱۴:۳۰" or null; `dialogs` go into the page. */
 export function useJalaliReportPicker(source: ReportCalendarSource, alive: () => boolean) {
   const day = useAwaitedDialog<{ year?: number; month?: number }, string | null>(null);
-  const time = useAwaitedDialog<{ hour: number; minute: number }, { hour: number; minute: number } | null>(null);
+  const time = useAwaitedDialog<Time, Time | null>(null);
   const askDay = day.ask;
   const askTime = time.ask;
 
@@ -107,33 +158,21 @@ export function useJalaliReportPicker(source: ReportCalendarSource, alive: () =>
     [askDay, askTime, alive],
   );
 
-  const dayDialog = (
+  const dialogs = (
     <Portal>
       <Dialog visible={day.request !== null} onDismiss={() => day.answer(null)} testID="report-calendar">
         {day.request !== null && <ReportCalendar source={source} start={day.request} onClose={day.answer} />}
       </Dialog>
+      <Dialog visible={time.request !== null} onDismiss={() => time.answer(null)} testID="report-time">
+        {time.request !== null && <TimeOfDay start={time.request} onClose={time.answer} />}
+      </Dialog>
     </Portal>
   );
-  // Mounted for each question, so that it starts at the field's time and not at the last one shown.
-  const timeDialog = time.request !== null && (
-    <TimePickerModal
-      visible
-      locale="fa"
-      use24HourClock
-      hours={time.request.hour}
-      minutes={time.request.minute}
-      label="انتخاب ساعت"
-      cancelLabel="انصراف"
-      confirmLabel="تأیید"
-      onDismiss={() => time.answer(null)}
-      onConfirm={({ hours, minutes }) => time.answer({ hour: hours, minute: minutes })}
-    />
-  );
-  const dialogs = (
-    <>
-      {dayDialog}
-      {timeDialog}
-    </>
-  );
+
   return { pickJalaliReportDateTime, dialogs };
 }
+
+const styles = StyleSheet.create({
+  time: { direction: 'ltr', alignItems: 'center' },
+  grow: { flex: 1 },
+});
