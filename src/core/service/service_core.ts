@@ -8,7 +8,6 @@ import {
 import {
   type JsonInputObject,
   type JsonObject,
-  JsonTypeError,
   decodeJson,
   decodeUtf8Lenient,
   decodeUtf8Strict,
@@ -24,10 +23,14 @@ import {
 } from '@/core/network/json';
 import { defaultServiceOrigin } from '@/core/network/service_origin';
 import { ApiFailure } from './api_failure';
-import { AuthSession } from './auth_session';
+import type { AuthSession } from './auth_session';
 import { CaptchaChallenge } from './captcha_challenge';
 import { isTolvekMaintenanceResponse } from './maintenance_detector';
 import { PresentationStatus } from './presentation_status';
+import { type RequestCore, fieldErrorsFrom, serviceMessages as messages, textOrNone } from './request_parts';
+import * as modes from './service_modes';
+import * as session from './service_session';
+import * as files from './staff_and_files';
 import {
   MemoryPatternDeviceStore,
   MemoryTokenStore,
@@ -36,7 +39,8 @@ import {
   defaultPatternDeviceStore,
   defaultTokenStore,
 } from './token_stores';
-import { TolvekUser } from './tolvek_user';
+
+export { type StaffQuery, encodeQueryPart, staffAddress } from './staff_and_files';
 
 export interface ServiceCoreOptions {
   baseUrl?: string;
@@ -47,38 +51,10 @@ export interface ServiceCoreOptions {
   timeoutMs?: number;
 }
 
-type StaffQueryValue = string | readonly string[] | null | undefined;
-export type StaffQuery = Readonly<Record<string, StaffQueryValue>>;
-
 /** What a feature's operations mixin extends. */
 // A mixin's base constructor must take `any[]` (TypeScript's mixin rule).
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ServiceCoreClass = new (...args: any[]) => ServiceCore;
-
-const statusPath = '/api/v1/presentation/status/';
-
-// A message of another JSON type counts as none: the failure must still reach the caller
-// (and its code the shell) as an ApiFailure with the built-in text.
-function textOrNone(json: JsonObject, key: string): string | undefined {
-  const value = json[key];
-  return typeof value === 'string' ? value : undefined;
-}
-
-const messages = {
-  invalidReply: 'پاسخ نامعتبر از سرور دریافت شد.',
-  timeout: 'زمان اتصال به سرور پایان یافت. دوباره تلاش کنید.',
-  fileTimeout: 'زمان دریافت فایل پایان یافت. دوباره تلاش کنید.',
-  secure: 'اتصال امن به سرور تولوک برقرار نشد. تاریخ و ساعت گوشی و اتصال اینترنت را بررسی کنید.',
-  fileSecure: 'اتصال امن به سرور تولوک برقرار نشد.',
-  network: 'ارتباط با سرور تولوک برقرار نشد.',
-  unreadable: 'پاسخ سرور تولوک قابل خواندن نیست.',
-  notAuthenticated: 'نشست ورود معتبر نیست. دوباره وارد شوید.',
-  fileFailed: 'فایل درخواستی از سرور دریافت نشد.',
-  badSpreadsheet: 'فایل اکسل معتبر دریافت نشد.',
-  unavailable: 'سامانه تولوک موقتاً در دسترس نیست. لطفاً کمی بعد دوباره تلاش کنید.',
-  maintenance: 'سامانه تولوک در حال به‌روزرسانی است',
-  presentationChanged: 'وضعیت نمایش تغییر کرده است. دوباره تلاش کنید.',
-} as const;
 
 // A reply that cannot be read (bytes, JSON or address); mapped to "invalid_response".
 class UnreadableReply extends Error {}
@@ -89,45 +65,13 @@ function defaultPort(protocol: string): string {
   return '';
 }
 
-export function encodeQueryPart(text: string): string {
-  let out = '';
-  for (const byte of encodeUtf8(text)) {
-    const ch = String.fromCharCode(byte);
-    if (/[A-Za-z0-9\-._~]/.test(ch)) out += ch;
-    else if (byte === 0x20) out += '+';
-    else out += '%' + byte.toString(16).toUpperCase().padStart(2, '0');
-  }
-  return out;
-}
-
-/**
- * "/api/v1/" + path + "/" with the query in its order, one pair per value of a list; an empty
- * value is the bare key without "=". No query part when there is no query.
- */
-export function staffAddress(path: string, query?: StaffQuery): string {
-  let address = `/api/v1/${path}/`;
-  if (query !== undefined) {
-    const pairs: string[] = [];
-    for (const [key, value] of Object.entries(query)) {
-      const name = encodeQueryPart(key);
-      if (typeof value === 'string' && value !== '') pairs.push(`${name}=${encodeQueryPart(value)}`);
-      else if (Array.isArray(value)) {
-        for (const item of value as readonly string[]) {
-          pairs.push(item === '' ? name : `${name}=${encodeQueryPart(item)}`);
-        }
-      } else pairs.push(name);
-    }
-    address += `?${pairs.join('&')}`;
-  }
-  return address;
-}
-
 /**
  * The request core of the one service client: requests, files, modes and the sign-in state.
  * Each feature adds its operations as a mixin over this class; `AuthRepository` in the shell
- * composes them.
+ * composes them. The JSON exchange is here; the staff requests and downloads, the modes and
+ * the session are functions of their own modules over this class.
  */
-export class ServiceCore {
+export class ServiceCore implements RequestCore {
   readonly client: HttpClient;
   readonly tokenStore: TokenStore;
   readonly patternDeviceStore: PatternDeviceStore;
@@ -162,10 +106,7 @@ export class ServiceCore {
   }
 
   _modeHeaders(): Record<string, string> {
-    const headers: Record<string, string> = {};
-    if (this.presentation.epoch !== '') headers['X-Tolvek-Presentation'] = this.presentation.epoch;
-    if (this.presentationAccess !== '') headers['X-Tolvek-Presentation-Access'] = this.presentationAccess;
-    return headers;
+    return modes.modeHeaders(this);
   }
 
   async _requiredToken(): Promise<string> {
@@ -219,7 +160,7 @@ export class ServiceCore {
       timeoutMs: this.timeoutMs,
     });
     this._checkMaintenance(response, { sameOrigin: own });
-    if (path === statusPath && response.status === 404) return { mode: 'live' };
+    if (path === modes.statusPath && response.status === 404) return { mode: 'live' };
 
     let value;
     try {
@@ -256,10 +197,8 @@ export class ServiceCore {
     return error;
   }
 
-  async _staff(path: string, options: { data?: JsonInputObject; query?: StaffQuery } = {}): Promise<JsonObject> {
-    const address = staffAddress(path, options.query);
-    const token = await this._requiredToken();
-    return this._request(options.data !== undefined ? 'POST' : 'GET', address, { body: options.data, token });
+  _staff(path: string, options: { data?: JsonInputObject; query?: files.StaffQuery } = {}): Promise<JsonObject> {
+    return files.staffRequest(this, path, options);
   }
 
   _binaryGet(
@@ -272,57 +211,16 @@ export class ServiceCore {
     accept: string,
     options: { token?: string; allowNotFound: boolean },
   ): Promise<Uint8Array | null>;
-  async _binaryGet(
+  _binaryGet(
     pathOrUrl: string,
     accept: string,
     options: { token?: string; allowNotFound?: boolean } = {},
   ): Promise<Uint8Array | null> {
-    const url = /^[A-Za-z][A-Za-z0-9+.-]*:/.test(pathOrUrl) ? new URL(pathOrUrl) : this._endpoint(pathOrUrl);
-    const own = this._isServer(url);
-    const headers: Record<string, string> = { Accept: accept };
-    if (own) Object.assign(headers, this._modeHeaders());
-    if (own && options.token) headers['Authorization'] = `Bearer ${options.token}`;
-
-    let response: HttpResponse;
-    try {
-      response = await this.client.send({ method: 'GET', url: url.href, headers, timeoutMs: this.timeoutMs });
-    } catch (error) {
-      throw this._mapFileFailure(error);
-    }
-    this._checkMaintenance(response, { sameOrigin: own });
-    if (options.allowNotFound && response.status === 404) return null;
-    if (response.status >= 200 && response.status <= 299) return response.body;
-
-    let message: string = messages.fileFailed;
-    let json: JsonObject | undefined;
-    try {
-      const value = decodeJson(decodeUtf8Strict(response.body));
-      if (isJsonObject(value)) json = value;
-    } catch {
-      json = undefined;
-    }
-    if (json !== undefined) {
-      this._observeModeError(readOptionalText(json, 'code'));
-      message = textOrNone(json, 'message') ?? message;
-    }
-    throw new ApiFailure({ message, code: 'file_request_failed', statusCode: response.status });
+    return files.binaryGet(this, pathOrUrl, accept, options);
   }
 
-  private _mapFileFailure(error: unknown): unknown {
-    if (error instanceof HttpTransportError) {
-      if (error.kind === 'timeout') return new ApiFailure({ message: messages.fileTimeout, code: 'timeout' });
-      if (error.kind === 'tls')
-        return new ApiFailure({ message: messages.fileSecure, code: 'secure_connection_error' });
-      return new ApiFailure({ message: messages.network, code: 'network_error' });
-    }
-    return error;
-  }
-
-  async _excelGet(path: string): Promise<Uint8Array> {
-    const token = await this._requiredToken();
-    const bytes = await this._binaryGet(path, '*/*', { token });
-    if (bytes.length > 3 && bytes[0] === 0x50 && bytes[1] === 0x4b) return bytes;
-    throw new ApiFailure({ message: messages.badSpreadsheet, code: 'invalid_spreadsheet' });
+  _excelGet(path: string): Promise<Uint8Array> {
+    return files.excelGet(this, path);
   }
 
   _checkMaintenance(response: HttpResponse, { sameOrigin = true }: { sameOrigin?: boolean } = {}): void {
@@ -337,22 +235,11 @@ export class ServiceCore {
   }
 
   _observeModeError(code: string | undefined | null): void {
-    if (code === 'system_maintenance') {
-      this.onModeError?.(code);
-    } else if (code === 'presentation_ended' || code === 'presentation_invitation_required') {
-      this.presentationAccess = '';
-      this.onModeError?.(code);
-    }
+    modes.observeModeError(this, code);
   }
 
   _fieldErrorsFrom(json: JsonObject): Map<string, string[]> {
-    const errors = new Map<string, string[]>();
-    const fields = json['field_errors'];
-    if (!isJsonObject(fields)) return errors;
-    for (const [key, value] of Object.entries(fields)) {
-      errors.set(key, Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : []);
-    }
-    return errors;
+    return fieldErrorsFrom(json);
   }
 
   _captchaFrom(json: JsonObject): CaptchaChallenge | undefined {
@@ -366,48 +253,23 @@ export class ServiceCore {
   // ---- sign-in state and presentation mode ----
 
   _sessionFrom(json: JsonObject): AuthSession {
-    return sessionOf(readText(json, 'token'), json);
+    return session.sessionOf(readText(json, 'token'), json);
   }
 
-  async _saveSession(json: JsonObject): Promise<AuthSession> {
-    const session = this._sessionFrom(json);
-    await this.tokenStore.write(session.token);
-    return session;
+  _saveSession(json: JsonObject): Promise<AuthSession> {
+    return session.saveSession(this, json);
   }
 
-  async restoreSession(): Promise<AuthSession | null> {
-    const token = await this.tokenStore.read();
-    if (!token) return null;
-    try {
-      return sessionOf(token, await this._request('GET', '/api/v1/home/', { token }));
-    } catch (error) {
-      if (!(error instanceof ApiFailure)) throw error;
-      if (error.code === 'system_maintenance') throw error;
-      if (error.statusCode === 401 || error.statusCode === 403) await this.tokenStore.clear();
-      return null;
-    }
+  restoreSession(): Promise<AuthSession | null> {
+    return session.restoreSession(this);
   }
 
-  async logout(): Promise<void> {
-    const token = await this.tokenStore.read();
-    let unexpected: unknown;
-    let failed = false;
-    if (token) {
-      try {
-        await this._request('POST', '/api/v1/auth/logout/', { token });
-      } catch (error) {
-        if (!(error instanceof ApiFailure)) {
-          failed = true;
-          unexpected = error;
-        }
-      }
-    }
-    await this.tokenStore.clear();
-    if (failed) throw unexpected;
+  logout(): Promise<void> {
+    return session.logout(this);
   }
 
-  async presentationStatus(): Promise<PresentationStatus> {
-    return PresentationStatus.fromJson(await this._request('GET', statusPath));
+  presentationStatus(): Promise<PresentationStatus> {
+    return modes.presentationStatus(this);
   }
 
   /** A twin of this client (the composed class, not the bare core) for the presentation run. */
@@ -422,37 +284,15 @@ export class ServiceCore {
     });
   }
 
-  async enterPresentation(code: string): Promise<AuthSession> {
-    const reply = await this._request('POST', '/api/v1/presentation/enter/', { body: { code } });
-    const admission = reply['admission'];
-    if (reply['epoch'] !== this.presentation.epoch || typeof admission !== 'string' || admission === '') {
-      throw new ApiFailure({ message: messages.presentationChanged, code: 'presentation_changed' });
-    }
-    const session = await this._saveSession(reply);
-    this.presentationAccess = admission;
-    return session;
+  enterPresentation(code: string): Promise<AuthSession> {
+    return modes.enterPresentation(this, code);
   }
 
   get presentationAdmitted(): boolean {
     return this.presentationAccess !== '';
   }
 
-  async ensureNotUnderMaintenance(): Promise<void> {
-    const response = await this.client.send({
-      method: 'GET',
-      url: this._endpoint('/').href,
-      headers: { Accept: 'text/html', 'Cache-Control': 'no-cache' },
-      timeoutMs: this.timeoutMs,
-    });
-    this._checkMaintenance(response);
-    if (response.status < 200 || response.status > 399) {
-      throw new ApiFailure({ message: messages.unavailable, code: 'service_unavailable', statusCode: response.status });
-    }
+  ensureNotUnderMaintenance(): Promise<void> {
+    return modes.ensureNotUnderMaintenance(this);
   }
-}
-
-function sessionOf(token: string, json: JsonObject): AuthSession {
-  const user = json['user'];
-  if (!isJsonObject(user)) throw new JsonTypeError('"user" should be an object');
-  return new AuthSession(token, readText(json, 'entry', 'home'), readText(json, 'message'), TolvekUser.fromJson(user));
 }
