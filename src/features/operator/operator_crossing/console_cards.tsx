@@ -10,7 +10,7 @@ import type {
   OperatorDashboard,
   OperatorLookupResult,
 } from '@/features/operator/data/operator_crossing_models';
-import type { LastCrossing } from './use_operator_crossing_page_state';
+import type { LastCrossing } from './console_state';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

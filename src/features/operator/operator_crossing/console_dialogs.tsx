@@ -3,7 +3,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { useLastValue } from '@/core/page_state/use_page_state';
 import { rtlTextStyle } from '@/core/theme/tolvek_theme';
 import { toPersianDigits } from '@/core/utils/persian_text';
-import type { ExceptionalMode } from './use_operator_crossing_page_state';
+import type { ExceptionalMode } from './console_state';
 
 function ConfirmDialog({
   visible,

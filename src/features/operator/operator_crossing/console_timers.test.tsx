@@ -12,7 +12,7 @@ import {
 } from '@/features/operator/data/operator_crossing_models';
 import { OperatorDevicesProvider } from '@/features/operator/platform/operator_devices';
 import { OperatorCrossingPage, type OperatorCrossingPageProps } from './operator_crossing_page';
-import { applyAdmission } from './use_operator_crossing_page_state';
+import { applyAdmission } from './console_admission';
 
 jest.mock('expo-audio', () => ({ createAudioPlayer: jest.fn() }));
 

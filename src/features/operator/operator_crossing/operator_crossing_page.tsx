@@ -14,7 +14,8 @@ import { AdmissionCard, BorderCard, ConsoleNotice, DashboardCard, LastActionCard
 import { AdvanceDialog, ExceptionalCrossingDialog } from './console_dialogs';
 import { consoleTexts } from './operator_crossing_texts';
 import { SearchCard } from './search_card';
-import { type ConsoleRepository, useOperatorCrossingPageState } from './use_operator_crossing_page_state';
+import type { ConsoleRepository } from './console_state';
+import { useOperatorCrossingPageState } from './use_operator_crossing_page_state';
 
 export interface OperatorCrossingPageProps {
   repository: ConsoleRepository & OperatorPanelsPageProps['repository'];
