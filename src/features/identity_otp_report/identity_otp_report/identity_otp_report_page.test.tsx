@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { eventually } from '../../../../test/kit/eventually';
 import { renderPage } from '../../../../test/kit/render';
@@ -152,6 +153,15 @@ describe('the date-time picker', () => {
     await eventually(() => expect(screen.getByDisplayValue('23')).toBeOnTheScreen());
     expect(screen.getByDisplayValue('59')).toBeOnTheScreen();
     expect(screen.queryByText('AM')).toBeNull();
+    // The clock's digits take the Persian-digit face once it is loaded.
+    const family = (node: { props: { style?: unknown } }) =>
+      (StyleSheet.flatten(node.props.style as never) as { fontFamily?: string }).fontFamily;
+    await waitFor(() => expect(family(screen.getByDisplayValue('23'))).toBe('VazirmatnDigits'));
+    expect(family(screen.getByText('22'))).toBe('VazirmatnDigits');
+    // The keyboard form: its captions keep the app's face.
+    await act(async () => fireEvent.press(screen.getByTestId('time-input-kind')));
+    expect(family(screen.getByText('دقیقه'))).toBe('Vazirmatn');
+    expect(family(screen.getByDisplayValue('59'))).toBe('VazirmatnDigits');
     fireEvent.changeText(screen.getByDisplayValue('59'), '30');
     await act(async () => fireEvent.press(screen.getByText('تأیید')));
     await waitFor(() => expect(screen.getByTestId('report-start').props.value).toBe('۱۴۰۴/۰۷/۱۲ ۲۳:۳۰'));

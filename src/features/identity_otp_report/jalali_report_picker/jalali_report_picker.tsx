@@ -1,8 +1,10 @@
 // The date-time picker of the report's custom range: a month grid that the service describes
 // (every day may be chosen), then a 24-hour time; the result in Persian digits.
-import { useCallback, useState } from 'react';
+import { isLoaded, loadAsync } from 'expo-font';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, IconButton, Portal, Tooltip } from 'react-native-paper';
+import { Button, Dialog, IconButton, Portal, ThemeProvider, Tooltip, useTheme } from 'react-native-paper';
+import type { MD3Theme } from 'react-native-paper';
 import TimePicker from 'react-native-paper-dates/src/Time/TimePicker';
 import { registerTranslation } from 'react-native-paper-dates/src/translations/utils';
 
@@ -91,6 +93,56 @@ registerTranslation('fa', {
 
 type Time = { hour: number; minute: number };
 
+// Paper's clock writes its numbers and inputs as plain Latin text. This face (made by
+// `npm run fonts:digits`) draws Latin digits as Persian ones; it holds nothing but digits and
+// ':', and is loaded the first time the picker opens, so the start does not carry it.
+const DIGIT_FAMILY = 'VazirmatnDigits';
+let digitFont: Promise<void> | null = null;
+
+function loadDigitFont(): Promise<void> {
+  digitFont ??= loadAsync({ [DIGIT_FAMILY]: require('../../../../assets/fonts/VazirmatnDigits.ttf') as number }).catch(
+    (error: unknown) => {
+      // A later opening tries again; until then the clock keeps the app's face.
+      digitFont = null;
+      throw error;
+    },
+  );
+  return digitFont;
+}
+
+// The clock's numbers are bodyLarge, the hour and minute inputs take titleMedium's family;
+// the Persian captions under the inputs (bodySmall) keep the app's face. Until the face is
+// there the theme is the app's, under the same provider, so the clock keeps its state.
+function useDigitTheme(): MD3Theme {
+  const theme = useTheme<MD3Theme>();
+  const [ready, setReady] = useState(() => isLoaded(DIGIT_FAMILY));
+  useEffect(() => {
+    if (ready) return;
+    let alive = true;
+    loadDigitFont().then(
+      () => {
+        if (alive) setReady(true);
+      },
+      () => undefined,
+    );
+    return () => {
+      alive = false;
+    };
+  }, [ready]);
+  return useMemo(() => {
+    if (!ready) return theme;
+    const fonts = theme.fonts;
+    return {
+      ...theme,
+      fonts: {
+        ...fonts,
+        bodyLarge: { ...fonts.bodyLarge, fontFamily: DIGIT_FAMILY },
+        titleMedium: { ...fonts.titleMedium, fontFamily: DIGIT_FAMILY },
+      },
+    };
+  }, [ready, theme]);
+}
+
 // Paper's 24-hour clock face and inputs, held left to right as a time is written; the dialog
 // around it is the app's own, with a Persian label on the toggle between the face and the keys.
 function TimeOfDay({ start, onClose }: { start: Time; onClose: (time: Time | null) => void }) {
@@ -98,24 +150,27 @@ function TimeOfDay({ start, onClose }: { start: Time; onClose: (time: Time | nul
   const [focused, setFocused] = useState<'hours' | 'minutes'>('hours');
   const [typing, setTyping] = useState(false);
   const toggle = typing ? 'انتخاب روی صفحهٔ ساعت' : 'نوشتن ساعت و دقیقه';
+  const digitTheme = useDigitTheme();
   return (
     <>
       <Dialog.Title>انتخاب ساعت</Dialog.Title>
       <Dialog.Content>
         <View style={styles.time}>
-          <TimePicker
-            locale="fa"
-            use24HourClock
-            inputType={typing ? 'keyboard' : 'picker'}
-            focused={focused}
-            hours={time.hours}
-            minutes={time.minutes}
-            onFocusInput={setFocused}
-            onChange={({ hours, minutes, focused: next }) => {
-              if (next !== undefined) setFocused(next);
-              setTime({ hours, minutes });
-            }}
-          />
+          <ThemeProvider theme={digitTheme}>
+            <TimePicker
+              locale="fa"
+              use24HourClock
+              inputType={typing ? 'keyboard' : 'picker'}
+              focused={focused}
+              hours={time.hours}
+              minutes={time.minutes}
+              onFocusInput={setFocused}
+              onChange={({ hours, minutes, focused: next }) => {
+                if (next !== undefined) setFocused(next);
+                setTime({ hours, minutes });
+              }}
+            />
+          </ThemeProvider>
         </View>
       </Dialog.Content>
       <Dialog.Actions>
@@ -148,6 +203,8 @@ export function useJalaliReportPicker(source: ReportCalendarSource, alive: () =>
 
   const pickJalaliReportDateTime = useCallback(
     async (current: string): Promise<string | null> => {
+      // The time dialog follows the calendar: its face loads while a day is chosen.
+      loadDigitFont().catch(() => undefined);
       const start = pickerStart(current);
       const chosen = await askDay({ year: start.year, month: start.month });
       if (chosen === null || !alive()) return null;
