@@ -10,7 +10,9 @@ import {
   type OperatorPanelsPageProps,
 } from '@/features/operator/operator_panels/operator_panels_page';
 import { openStaffPage } from '@/features/staff/widgets/open_staff_page';
-import { AdmissionCard, BorderCard, ConsoleNotice, DashboardCard, LastActionCard, ResultCard } from './console_cards';
+import { ConsoleNotice } from './console_card_parts';
+import { AdmissionCard, ResultCard } from './console_cards';
+import { BorderCard, DashboardCard, LastActionCard } from './console_summary_cards';
 import { AdvanceDialog, ExceptionalCrossingDialog } from './console_dialogs';
 import { consoleTexts } from './operator_crossing_texts';
 import { SearchCard } from './search_card';
