@@ -59,6 +59,26 @@ test('help: a guide and the questions with a search', (t) =>
       { timeout: 20_000 },
     );
     await screenshot('guide-pdf');
+    // "چاپ" hands the document itself, not the app's page, to the browser's print dialog.
+    // Headless Chromium crashes printing a PDF frame, so the frame's print is recorded instead.
+    // (A string: tsx would name the getter with a helper the page does not have.)
+    await page.evaluate(`{
+      const frameWindow = Object.getOwnPropertyDescriptor(HTMLIFrameElement.prototype, 'contentWindow').get;
+      Object.defineProperty(HTMLIFrameElement.prototype, 'contentWindow', {
+        configurable: true,
+        get() {
+          if (this.dataset.tolvekPrint === undefined) return frameWindow.call(this);
+          return { focus: () => undefined, print: () => (window.printed = this.src) };
+        },
+      });
+    }`);
+    await page.getByRole('button', { name: 'چاپ', exact: true }).first().click();
+    await page.waitForFunction(() => (window as unknown as { printed?: string }).printed !== undefined);
+    const printed = await page.evaluate(async () => {
+      const url = (window as unknown as { printed?: string }).printed ?? '';
+      return new TextDecoder('latin1').decode(await (await fetch(url)).arrayBuffer());
+    });
+    assert.match(printed, /^%PDF-1\.4\n[^]*Tolvek guide: direct_booking_guide/);
     // The browser shares no files here: "ذخیره یا اشتراک‌گذاری" saves the PDF under its name.
     const download = page.waitForEvent('download');
     await page.getByRole('button', { name: 'ذخیره یا اشتراک‌گذاری' }).click();

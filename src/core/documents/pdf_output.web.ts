@@ -14,7 +14,10 @@ export function printPdf(bytes: Uint8Array, name: string): Promise<void> {
   frame.title = name;
   frame.style.cssText = 'position:fixed;width:0;height:0;border:0;visibility:hidden';
   return new Promise<void>((resolve, reject) => {
+    // A browser that shows no PDF in a frame (it downloads it instead) never loads it.
+    const stuck = setTimeout(() => reject(new Error('the document did not load for printing')), 15_000);
     frame.onload = () => {
+      clearTimeout(stuck);
       try {
         frame.contentWindow?.focus();
         frame.contentWindow?.print();
