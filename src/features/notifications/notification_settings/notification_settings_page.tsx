@@ -1,259 +1,23 @@
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Appbar,
-  Button,
-  Checkbox,
-  Dialog,
-  Divider,
-  Icon,
-  IconButton,
-  Portal,
-  ProgressBar,
-  Snackbar,
-  Switch,
-  Text,
-  TouchableRipple,
-} from 'react-native-paper';
+import { ActivityIndicator, Appbar, ProgressBar, Snackbar, Text } from 'react-native-paper';
 import { type PageComponent, usePageNavigation } from '@/core/navigation/page_navigation';
-import { useLastValue } from '@/core/page_state/use_page_state';
 import { TolvekButton } from '@/core/theme/tolvek_button';
 import { toPersianDigits } from '@/core/utils/persian_text';
-import { ChoiceChip } from '@/core/widgets/choice_chip';
-import { checkboxState, expanderState } from '@/core/widgets/control_states';
-import { TolvekDropDown } from '@/core/widgets/tolvek_drop_down';
 import type { NotificationsGateway } from '@/features/notifications/data/notification_operations';
 import {
   type NotificationPreferencesSnapshot,
-  type ReminderDayOption,
   deliveryKeys,
   eventKeys,
 } from '@/features/notifications/data/notification_preferences';
 import { MessageBox } from '@/features/wallet/widgets/message_box';
-import { borderEntries, dayEntries, slotEntries, timeKey } from './notification_rules';
+import { AlertRemovalDialog, CapacitySection } from './capacity_section';
+import { ReminderSection } from './reminder_section';
+import { CheckRow, Section, type SettingsPage as Page, SwitchRow } from './settings_rows';
 import { useNotificationSettingsPageState } from './use_notification_settings_page_state';
 
 interface NotificationSettingsPageProps {
   repository: NotificationsGateway;
-}
-
-type Page = ReturnType<typeof useNotificationSettingsPageState>;
-
-function Section({ icon, title, children }: { icon: string; title: string; children: ReactNode }) {
-  return (
-    <View style={styles.card}>
-      <View style={styles.sectionHead}>
-        <Icon source={icon} size={20} color="#0698AA" />
-        <Text style={styles.sectionTitle}>{title}</Text>
-      </View>
-      <Divider style={styles.divider} />
-      {children}
-    </View>
-  );
-}
-
-function SwitchRow({ label, value, onChange }: { label: string; value: boolean; onChange: (on: boolean) => void }) {
-  return (
-    <View style={styles.row}>
-      <Text style={styles.rowText}>{toPersianDigits(label)}</Text>
-      <Switch value={value} onValueChange={onChange} accessibilityLabel={toPersianDigits(label)} />
-    </View>
-  );
-}
-
-function CheckRow({ label, checked, onChange }: { label: string; checked: boolean; onChange: (on: boolean) => void }) {
-  return (
-    <TouchableRipple
-      onPress={() => onChange(!checked)}
-      {...checkboxState(checked)}
-      accessibilityLabel={toPersianDigits(label)}
-    >
-      <View style={styles.checkRow}>
-        <Checkbox status={checked ? 'checked' : 'unchecked'} />
-        <Text style={styles.rowText}>{toPersianDigits(label)}</Text>
-      </View>
-    </TouchableRipple>
-  );
-}
-
-function DayEntry({ day, page }: { day: ReminderDayOption; page: Page }) {
-  const [open, setOpen] = useState(false);
-  const parts: string[] = [];
-  if (day.isCurrentDay) parts.push(`اکنون ${day.nowLabel}`);
-  if (day.isAppointmentDay) parts.push(`شروع نوبت ${day.startLabel}`);
-  const selected = page.state.reminders.selected;
-  return (
-    <View style={styles.day}>
-      <TouchableRipple onPress={() => setOpen(!open)} {...expanderState(open)}>
-        <View style={styles.row}>
-          <View style={styles.rowText}>
-            <Text style={styles.dayTitle}>{toPersianDigits(day.dateLabel)}</Text>
-            {parts.length > 0 && <Text style={styles.hint}>{toPersianDigits(parts.join(' — '))}</Text>}
-          </View>
-          <Icon source={open ? 'chevron-up' : 'chevron-down'} size={22} />
-        </View>
-      </TouchableRipple>
-      {open && (
-        <View style={styles.chips}>
-          {day.hours.length === 0 && <Text style={styles.hint}>ساعت رُند قابل انتخابی باقی نمانده است.</Text>}
-          {day.hours.map((hour, i) => (
-            <ChoiceChip
-              key={i}
-              kind="toggle"
-              selected={selected.includes(timeKey(hour.value))}
-              showSelectedCheck
-              onPress={() => page.toggleHour(hour.value)}
-              label={toPersianDigits(hour.label)}
-            />
-          ))}
-        </View>
-      )}
-    </View>
-  );
-}
-
-function ReminderSection({ snapshot, page }: { snapshot: NotificationPreferencesSnapshot; page: Page }) {
-  const { bookingId, reminders, busy } = page.state;
-  const booking = snapshot.reminderBookings.find((b) => b.id === bookingId);
-  const count = reminders.selected.length;
-  return (
-    <Section icon="alarm" title="زمان‌های یادآوری نوبت">
-      <Text style={styles.hint}>برای هر نوبت آینده، یک تا پنج ساعت رُند انتخاب کنید.</Text>
-      {snapshot.reminderBookings.length === 0 ? (
-        <Text style={styles.empty}>نوبت قطعی آینده‌ای برای تنظیم یادآوری ندارید.</Text>
-      ) : (
-        <>
-          <TolvekDropDown
-            label="نوبت قطعی آینده"
-            entries={snapshot.reminderBookings.map((b) => ({ value: b.id, label: b.label }))}
-            value={bookingId}
-            onChange={page.chooseBooking}
-            testID="reminder-booking"
-          />
-          {booking !== undefined && (
-            <>
-              <Text style={styles.count}>{toPersianDigits(`${count} از ۵ زمان انتخاب شده`)}</Text>
-              {booking.dayVectors.map((day, i) => (
-                <DayEntry key={i} day={day} page={page} />
-              ))}
-              <View style={styles.buttons}>
-                <TolvekButton
-                  mode="contained"
-                  style={styles.half}
-                  disabled={busy || count === 0}
-                  onPress={() => void page.saveReminders()}
-                >
-                  ذخیره یادآوری‌ها
-                </TolvekButton>
-                <Button mode="outlined" style={styles.half} disabled={count === 0} onPress={page.clearReminders}>
-                  پاک‌کردن
-                </Button>
-              </View>
-            </>
-          )}
-        </>
-      )}
-    </Section>
-  );
-}
-
-function CapacitySection({ snapshot, page }: { snapshot: NotificationPreferencesSnapshot; page: Page }) {
-  const { capacity, busy } = page.state;
-  const slots = slotEntries(snapshot.capacitySlots, capacity.borderId, capacity.day);
-  return (
-    <Section icon="account-multiple-plus-outline" title="هشدار بازشدن ظرفیت">
-      <Text style={styles.hint}>مرز، روز، ساعت و حداقل ظرفیت لازم را انتخاب کنید.</Text>
-      <TolvekDropDown
-        label="مرز"
-        entries={borderEntries(snapshot.capacitySlots)}
-        value={capacity.borderId}
-        onChange={page.chooseBorder}
-        testID="capacity-border"
-      />
-      <TolvekDropDown
-        label="روز نوبت"
-        entries={dayEntries(snapshot.capacitySlots, capacity.borderId)}
-        value={capacity.day}
-        onChange={page.chooseDay}
-        disabled={capacity.borderId === null}
-        testID="capacity-day"
-      />
-      <TolvekDropDown
-        label="ساعت نوبت"
-        entries={slots.map((s) => ({ value: s.id, label: `${s.timeLabel} — آزاد فعلی ${s.remainingCapacity}` }))}
-        value={capacity.slotId}
-        onChange={page.chooseSlot}
-        disabled={slots.length === 0}
-        testID="capacity-slot"
-      />
-      <View style={styles.row}>
-        <Text style={styles.rowText}>حداقل ظرفیت موردنیاز</Text>
-        <IconButton
-          icon="minus"
-          accessibilityLabel="کاهش ظرفیت"
-          disabled={capacity.required < 2}
-          onPress={() => page.stepCapacity(-1)}
-        />
-        <Text style={styles.stepValue}>{toPersianDigits(capacity.required)}</Text>
-        <IconButton
-          icon="plus"
-          accessibilityLabel="افزایش ظرفیت"
-          disabled={capacity.required > 49}
-          onPress={() => page.stepCapacity(1)}
-        />
-      </View>
-      <TolvekButton
-        mode="contained"
-        disabled={busy || capacity.slotId === null}
-        onPress={() => void page.addCapacityAlert()}
-      >
-        افزودن هشدار
-      </TolvekButton>
-      <Text style={styles.subheading}>انتخاب‌های فعال</Text>
-      {snapshot.activeCapacityAlerts.length === 0 ? (
-        <Text style={styles.empty}>هنوز هشدار ظرفیتی ثبت نشده است.</Text>
-      ) : (
-        snapshot.activeCapacityAlerts.map((alert) => (
-          <View key={alert.id} style={styles.row}>
-            <View style={styles.rowText}>
-              <Text>{toPersianDigits(`مرز ${alert.borderName} — ${alert.dateLabel}`)}</Text>
-              <Text style={styles.hint}>
-                {toPersianDigits(`${alert.timeLabel} — حداقل ${alert.requiredCapacity} ظرفیت`)}
-              </Text>
-            </View>
-            <IconButton
-              icon="delete-outline"
-              accessibilityLabel="حذف"
-              disabled={busy}
-              onPress={() => void page.deleteCapacityAlert(alert)}
-            />
-          </View>
-        ))
-      )}
-    </Section>
-  );
-}
-
-function AlertRemovalDialog({ page }: { page: Page }) {
-  const { request, answer } = page.alertRemoval;
-  const shown = useLastValue(request);
-  return (
-    <Portal>
-      <Dialog visible={request !== null} onDismiss={() => answer(false)}>
-        <Dialog.Title>حذف هشدار ظرفیت</Dialog.Title>
-        <Dialog.Content>
-          <Text>
-            {shown === null ? '' : `هشدار ${shown.borderName}، ${shown.dateLabel} و ${shown.timeLabel} حذف شود؟`}
-          </Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={() => answer(false)}>انصراف</Button>
-          <Button onPress={() => answer(true)}>حذف</Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
-  );
 }
 
 function Content({ snapshot, page }: { snapshot: NotificationPreferencesSnapshot; page: Page }) {
@@ -367,22 +131,5 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centred: { textAlign: 'center' },
   content: { padding: 16, paddingBottom: 32, gap: 12 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 14, borderWidth: 1, borderColor: '#E1E8ED', gap: 8 },
-  sectionHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  sectionTitle: { fontWeight: '700', fontSize: 15 },
-  divider: { marginVertical: 2 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  rowText: { flex: 1 },
-  checkRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  hint: { color: '#5B6770', fontSize: 13, lineHeight: 22 },
-  empty: { color: '#5B6770', textAlign: 'center', paddingVertical: 8 },
-  count: { fontWeight: '600' },
-  day: { borderWidth: 1, borderColor: '#E1E8ED', borderRadius: 12, padding: 8 },
-  dayTitle: { fontWeight: '600' },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, paddingTop: 8 },
-  buttons: { flexDirection: 'row', gap: 8 },
-  half: { flex: 1 },
-  stepValue: { minWidth: 28, textAlign: 'center', fontWeight: '700' },
-  subheading: { fontWeight: '700', marginTop: 8 },
   bar: { padding: 12, backgroundColor: '#FFFFFF', borderTopWidth: 1, borderTopColor: '#E1E8ED' },
 });
