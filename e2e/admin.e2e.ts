@@ -22,6 +22,21 @@ test('the identity-code report filtered by a custom range picked in the grid', (
     await page.getByText('انتخاب ساعت').waitFor();
     const clock = page.locator('input[inputmode="numeric"]');
     assert.deepEqual([await clock.nth(0).inputValue(), await clock.nth(1).inputValue()], ['23', '59']);
+    // The clock's numbers and inputs are Latin text drawn in the Persian-digit face, loaded with the picker.
+    await page.waitForFunction(() =>
+      [...document.fonts].some(
+        (face) => face.family.replace(/"/g, '') === 'VazirmatnDigits' && face.status === 'loaded',
+      ),
+    );
+    const faceOf = (at: ReturnType<typeof page.getByText>) => at.evaluate((node) => getComputedStyle(node).fontFamily);
+    assert.deepEqual(
+      [
+        await faceOf(clock.nth(0)),
+        await faceOf(page.getByText('22', { exact: true })),
+        await faceOf(page.getByText('انتخاب ساعت')),
+      ],
+      ['VazirmatnDigits', 'VazirmatnDigits', 'Vazirmatn'],
+    );
     await settle(page);
     await screenshot('time-of-day');
     // The keyboard form of the same dialog: type the minute.
