@@ -23,11 +23,13 @@ test('the identity-code report filtered by a custom range picked in the grid', (
     const clock = page.locator('input[inputmode="numeric"]');
     assert.deepEqual([await clock.nth(0).inputValue(), await clock.nth(1).inputValue()], ['23', '59']);
     // The clock's numbers and inputs are Latin text drawn in the Persian-digit face, loaded with the picker.
-    await page.waitForFunction(() =>
-      [...document.fonts].some(
-        (face) => face.family.replace(/"/g, '') === 'VazirmatnDigits' && face.status === 'loaded',
-      ),
-    );
+    await page.waitForFunction(() => {
+      let loaded = false;
+      document.fonts.forEach((face) => {
+        if (face.family.replace(/"/g, '') === 'VazirmatnDigits' && face.status === 'loaded') loaded = true;
+      });
+      return loaded;
+    });
     const faceOf = (at: ReturnType<typeof page.getByText>) => at.evaluate((node) => getComputedStyle(node).fontFamily);
     assert.deepEqual(
       [
