@@ -4,10 +4,18 @@ import { renderPage } from '../../../../test/kit/render';
 import { signedInRepository, standInForEachTest } from '../../../../test/kit/stand_in_repository';
 import { editField, shownSelection } from '../../../../test/kit/text_edit';
 import { SystemViolationListPage } from '@/features/system/system_violations/system_violation_list_page';
+import * as messages from '@/features/staff/widgets/staff_message';
 import { SystemViolationPage } from './system_violation_page';
 
+const LIST = '/api/v1/system/violations/';
 const CASE = '/api/v1/system/violations/1/';
 const stand = standInForEachTest();
+const shown = jest.spyOn(messages, 'staffMessage');
+beforeEach(() => shown.mockClear());
+const choose = async (label: string, option: string) => {
+  await act(async () => fireEvent.press(screen.getByLabelText(label)));
+  await act(async () => fireEvent.press(await screen.findByText(option)));
+};
 const press = async (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
 const posted = () =>
   stand()
@@ -32,6 +40,83 @@ describe('violation review', () => {
         .requests.to('/api/v1/system/violations/')
         .map((r) => r.query.toString()),
     ).toEqual(['status=pending&border=&q=&page=1']);
+  });
+
+  it('a later load that fails takes the place of the whole list, filters too; retry asks with the same filters and page', async () => {
+    const repository = await signedInRepository(stand(), 'system_admin');
+    // A first page that says a second one follows.
+    stand().script.reply('GET', LIST, {
+      body: {
+        statuses: [{ key: 'pending', label: 'در انتظار رسیدگی' }],
+        borders: [{ key: '1', label: 'مرز دورویک' }],
+        cases: { rows: [{ id: 1, name: 'رضا کریمی' }], previous: 0, next: 2, number: 1, pages: 2 },
+      },
+    });
+    renderPage(SystemViolationListPage, { repository });
+    await screen.findByText('رضا کریمی', { exact: false });
+    fireEvent.changeText(screen.getByTestId('violations-search'), ' کریمی ');
+    await choose('وضعیت', 'همهٔ وضعیت‌ها');
+    await choose('مرز', 'مرز دورویک');
+    stand().script.reply('GET', LIST, {
+      status: 503,
+      body: { message: 'سرویس موقتاً در دسترس نیست.', code: 'unavailable' },
+    });
+    await act(async () => fireEvent.press(screen.getByText('بعدی')));
+    expect(await screen.findByText('سرویس موقتاً در دسترس نیست.')).toBeOnTheScreen();
+    expect(screen.queryByTestId('violations-search')).toBeNull();
+    expect(screen.queryByText('فهرست تخلفات')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByText('تلاش دوباره')));
+    await screen.findByText('فهرست تخلفات');
+    // What was typed and chosen is still there, and went with both loads.
+    expect(screen.getByTestId('violations-search').props.value).toBe(' کریمی ');
+    expect(
+      stand()
+        .requests.to(LIST)
+        .map((r) => [r.query.get('status'), r.query.get('border'), r.query.get('q'), r.query.get('page')]),
+    ).toEqual([
+      ['pending', '', '', '1'],
+      ['', '1', 'کریمی', '2'],
+      ['', '1', 'کریمی', '2'],
+    ]);
+  });
+
+  it('a failed first load of a case shows the failure with a retry that loads it', async () => {
+    stand().script.reply('GET', CASE, {
+      status: 500,
+      body: { message: 'پرونده در دسترس نیست.', code: 'server_error' },
+    });
+    const repository = await signedInRepository(stand(), 'system_admin');
+    renderPage(SystemViolationPage, { repository, id: 1 });
+    expect(await screen.findByText('پرونده در دسترس نیست.')).toBeOnTheScreen();
+    expect(screen.queryByText('مشخصات مرزنشین')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByText('تلاش دوباره')));
+    await screen.findByTestId('review-submit');
+    expect(screen.getByText('مشخصات مرزنشین')).toBeOnTheScreen();
+    expect(
+      stand()
+        .requests.to(CASE, 'GET')
+        .map((r) => r.query.toString()),
+    ).toEqual(['page=1', 'page=1']);
+  });
+
+  it('a refused review keeps the choice and the note; when the reload after a taken one fails, the load shows it', async () => {
+    await openCase();
+    await choose('نتیجهٔ رسیدگی', 'گزارش رد شد');
+    fireEvent.changeText(screen.getByTestId('review-note'), 'گزارش نادرست');
+    stand().script.reply('POST', CASE, { status: 409, body: { message: 'پرونده قفل است.', code: 'locked' } });
+    await press('review-submit');
+    await waitFor(() => expect(shown).toHaveBeenCalledWith('پرونده قفل است.'));
+    expect(screen.getByTestId('review-note').props.value).toBe('گزارش نادرست');
+    expect(screen.getByTestId('review-submit')).toBeEnabled();
+    stand().script.reply('GET', CASE, { drop: 'before-headers' });
+    await press('review-submit');
+    await screen.findByText('تلاش دوباره');
+    expect(posted()).toEqual([
+      { action: 'review', decision: 'rejected', note: 'گزارش نادرست' },
+      { action: 'review', decision: 'rejected', note: 'گزارش نادرست' },
+    ]);
+    // The failed reload is the load's to show: no snack bar beside the review's own.
+    expect(shown.mock.calls).toEqual([['پرونده قفل است.'], ['نتیجهٔ رسیدگی ثبت شد.']]);
   });
 
   it('a review goes with the preselected decision and the trimmed note, then the case reloads; the note counts its characters', async () => {
@@ -112,7 +197,7 @@ describe('violation review', () => {
     await waitFor(() => expect(posted()).toEqual([expect.objectContaining({ action: 'fine', value: '۱٬۲۵۰' })]));
   });
 
-  it('a warning from a saved text carries its id; an edited message survives amount changes', async () => {
+  it('a warning from a saved text carries its id', async () => {
     await openCase();
     await press('action-warning');
     await act(async () => fireEvent.press(screen.getByLabelText('متن ذخیره‌شده')));
@@ -122,6 +207,29 @@ describe('violation review', () => {
     );
     await press('action-confirm');
     await waitFor(() => expect(posted()[0]).toMatchObject({ action: 'warning', template: '1' }), { timeout: 5000 });
+  });
+
+  it('an edited message survives amount changes: arrows, typing, emptying and an amount above the maximum', async () => {
+    await openCase();
+    await press('action-fine');
+    await press('amount-up');
+    const message = () => screen.getByTestId('action-message').props.value;
+    expect(message()).toContain('جریمهٔ ۵۰٬۰۰۰ تومان');
+    const edited = 'مرزنشین گرامی، جریمهٔ تخلف شما ثبت شد.';
+    fireEvent.changeText(screen.getByTestId('action-message'), edited);
+    await press('amount-up');
+    expect(screen.getByTestId('amount-field').props.value).toBe('۱۰۰٬۰۰۰');
+    // Each of these would write the amount, or the plain text, into a message nobody edited.
+    await editField('amount-field', [0, 7], '', 0);
+    expect(message()).toBe(edited);
+    await editField('amount-field', [0, 0], '2000000', 7);
+    expect(message()).toBe(edited);
+    await editField('amount-field', [0, 7], '75000', 5);
+    expect([screen.getByTestId('amount-field').props.value, message()]).toEqual(['۷۵٬۰۰۰', edited]);
+    await press('action-confirm');
+    await waitFor(() =>
+      expect(posted()).toEqual([expect.objectContaining({ action: 'fine', message: edited, value: '۷۵٬۰۰۰' })]),
+    );
   });
 
   it('record only asks first; cancelling sends nothing', async () => {
