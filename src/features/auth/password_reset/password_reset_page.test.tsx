@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
 import { TolvekDeepLinks } from '@/core/navigation/tolvek_deep_links';
-import { openExternalUrl } from '@/core/theme/open_external_url';
+import { openExternalUrl } from '@/core/links/open_external_url';
 import { PasswordResetPage } from './password_reset_page';
 import { captchaAnswer, renderPage } from '../../../../test/kit/render';
 import { standInForEachTest, standInRepository } from '../../../../test/kit/stand_in_repository';
@@ -11,7 +11,7 @@ import {
   RESET_RECOVERY_CODE,
 } from '../../../../tools/stand-in-service/routes/account/password_reset';
 
-jest.mock('@/core/theme/open_external_url', () => ({ openExternalUrl: jest.fn() }));
+jest.mock('@/core/links/open_external_url', () => ({ openExternalUrl: jest.fn() }));
 const opener = openExternalUrl as jest.Mock;
 
 const REQUEST = '/api/v1/auth/password-reset/request/';

@@ -10,8 +10,8 @@ import { usePageState } from '@/core/page_state/use_page_state';
 import { useMounted } from '@/core/page_state/use_mounted';
 import { ApiFailure } from '@/core/service/api_failure';
 import { AuthFieldConfig } from '@/core/service/auth_field_config';
-import { openExternalUrl } from '@/core/theme/open_external_url';
-import { paymentGatewayUrl } from '@/core/theme/payment_gateway_url';
+import { openExternalUrl } from '@/core/links/open_external_url';
+import { paymentGatewayUrl } from '@/core/links/payment_gateway_url';
 import { normalizeDigits } from '@/core/utils/persian_text';
 import type { AuthGateway } from '@/features/auth/data/auth_operations';
 import {

@@ -5,7 +5,7 @@ import type { StandInRole } from '../../../../tools/stand-in-service/state';
 import { TolvekDeepLinks } from '@/core/navigation/tolvek_deep_links';
 import { usePageNavigation } from '@/core/navigation/page_navigation';
 import { type JsonObject, decodeJson } from '@/core/network/json';
-import { openExternalUrl } from '@/core/theme/open_external_url';
+import { openExternalUrl } from '@/core/links/open_external_url';
 import { AuthSession } from '@/core/service/auth_session';
 import { TolvekUser } from '@/core/service/tolvek_user';
 import { renderRoot } from '../../../../test/kit/render';
@@ -23,7 +23,7 @@ jest.mock('expo-constants', () => ({
   __esModule: true,
   default: { expoConfig: jest.requireActual<{ expo: object }>('../../../../app.json').expo },
 }));
-jest.mock('@/core/theme/open_external_url', () => ({ openExternalUrl: jest.fn(async () => true) }));
+jest.mock('@/core/links/open_external_url', () => ({ openExternalUrl: jest.fn(async () => true) }));
 jest.mock('@/features/home/launcher/feature_launcher', () => {
   const actual = jest.requireActual<typeof import('@/features/home/launcher/feature_launcher')>(
     '@/features/home/launcher/feature_launcher',

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useMounted } from '@/core/page_state/use_mounted';
 import { TolvekDeepLinks } from '@/core/navigation/tolvek_deep_links';
 import { usePageNavigation } from '@/core/navigation/page_navigation';
-import { openExternalUrl } from '@/core/theme/open_external_url';
+import { openExternalUrl } from '@/core/links/open_external_url';
 import { toPersianDigits } from '@/core/utils/persian_text';
 import { ApiFailure } from '@/core/service/api_failure';
 import {

@@ -7,7 +7,7 @@ import { TolvekDeepLinks } from '@/core/navigation/tolvek_deep_links';
 import { useAwaitedDialog, usePageState } from '@/core/page_state/use_page_state';
 import { useMounted } from '@/core/page_state/use_mounted';
 import { ApiFailure } from '@/core/service/api_failure';
-import { NoAppForAddressError, openExternalUrl } from '@/core/theme/open_external_url';
+import { NoAppForAddressError, openExternalUrl } from '@/core/links/open_external_url';
 import type {
   NotificationChannelState,
   NotificationConnectionsGateway,

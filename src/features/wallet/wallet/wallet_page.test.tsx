@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
-import { openExternalUrl } from '@/core/theme/open_external_url';
+import { openExternalUrl } from '@/core/links/open_external_url';
 import { WalletPage } from './wallet_page';
 import { citizenRepository, standInForEachTest } from '../../../../test/kit/stand_in_repository';
 import { renderPage } from '../../../../test/kit/render';
 import { payStandInPayment } from '../../../../tools/stand-in-service/routes/wallet';
 
-jest.mock('@/core/theme/open_external_url', () => ({ openExternalUrl: jest.fn() }));
+jest.mock('@/core/links/open_external_url', () => ({ openExternalUrl: jest.fn() }));
 const opened = jest.mocked(openExternalUrl);
 
 const TOPUP = '/api/v1/wallet/topup/';
