@@ -102,6 +102,52 @@ describe('manager report page', () => {
     expect(sent().map((query) => query.toString())).toEqual(['section=people', 'section=traffic&city=baneh', '']);
   });
 
+  it('traffic dashboard: arrows with a link, the range choice by the text of its id, open charts; a move that fails frees them again', async () => {
+    scripted({
+      traffic_dashboard: {
+        selected_id: 8,
+        selected_label: 'ساعت 8 تا 10',
+        previous: {},
+        next: { href: '?slot=9' },
+        slot_options: [
+          { id: 7, label: '6 تا 8', href: '?slot=7' },
+          { id: '8', label: '8 تا 10', href: '?slot=8' },
+        ],
+        charts: [
+          { title: 'تردد بازه', items: [{ label: 'صبح', value: 1, href: '?slot=7&hour=6' }] },
+          { title: 'تردد بازه', items: [{ label: 'ظهر', value: 2 }] },
+          { title: 'خروج', items: [{ label: 'شب', value: 3 }] },
+        ],
+      },
+    });
+    await open();
+    await screen.findByText('ساعت ۸ تا ۱۰');
+    // The selection 8 (a number) names the option "8" (a text).
+    expect(screen.getByText('۸ تا ۱۰')).toBeOnTheScreen();
+    expect(screen.getByTestId('traffic-previous')).toBeDisabled();
+    expect(screen.getByTestId('traffic-next')).toBeEnabled();
+    // Both charts titled as the first start open, the other one closed.
+    expect([screen.queryByText('صبح'), screen.queryByText('ظهر'), screen.queryByText('شب')].map(Boolean)).toEqual([
+      true,
+      true,
+      false,
+    ]);
+    stand().script.reply('GET', STATUS, { delayMs: 600, status: 503, body: { message: 'گزارش در دسترس نیست.' } });
+    await press(screen.getByTestId('traffic-next'));
+    // While the move loads, nothing of the dashboard starts another.
+    expect(screen.getByTestId('traffic-next')).toBeDisabled();
+    expect(screen.getByTestId('traffic-slot')).toBeDisabled();
+    await press(screen.getByText('صبح'));
+    expect(await screen.findByText('گزارش در دسترس نیست.')).toBeOnTheScreen();
+    expect(sent().map((query) => query.toString())).toEqual(['', 'slot=9']);
+    // The report stays, and its dashboard works again.
+    expect(screen.getByTestId('traffic-next')).toBeEnabled();
+    await press(screen.getByTestId('traffic-slot'));
+    await press(await screen.findByText('۶ تا ۸'));
+    await waitFor(() => expect(sent()).toHaveLength(3));
+    expect(sent()[2].toString()).toBe('slot=7');
+  });
+
   it('links: "output" is dropped, a scheme or authority is ignored', async () => {
     scripted({
       query: { section: ['traffic'] },

@@ -3,7 +3,7 @@ import { decodeJson, type JsonObject } from '@/core/network/json';
 import { ManagerChart, chartFraction } from './manager_chart';
 import { heatmapColours } from './manager_heatmap';
 import { hasDetailsColumn, sortArrow } from './manager_table';
-import { dashboardColumns } from './manager_traffic_dashboard';
+import { ManagerTrafficDashboard, dashboardColumns } from './manager_traffic_dashboard';
 
 function json(text: string): JsonObject {
   return decodeJson(text) as JsonObject;
@@ -84,4 +84,21 @@ test.each([
   [900, 5],
 ])('a dashboard %i wide has %i card columns', (width, columns) => {
   expect(dashboardColumns(width)).toBe(columns);
+});
+
+describe('traffic dashboard arrows', () => {
+  test.each([
+    ['an object without "href"', '{}'],
+    ['an empty "href"', '{"href": ""}'],
+    ['a null "href"', '{"href": null}'],
+    ['a link that is not an object', '"?slot=1"'],
+  ])('"previous" as %s leaves its arrow off; without "slot_options" there is no range choice', (_case, previous) => {
+    const onFollow = jest.fn();
+    const board = json(`{"previous": ${previous}, "next": {"href": "?slot=3"}, "selected_id": 2}`);
+    render(<ManagerTrafficDashboard trafficDashboard={board} onFollow={onFollow} busy={false} />);
+    expect(screen.getByTestId('traffic-previous')).toBeDisabled();
+    expect(screen.queryByTestId('traffic-slot')).toBeNull();
+    fireEvent.press(screen.getByTestId('traffic-next'));
+    expect(onFollow).toHaveBeenCalledWith('?slot=3');
+  });
 });
