@@ -93,6 +93,7 @@ describe('guide PDF page', () => {
     ['a failed download', { status: 404, body: { message: 'راهنما 3 پیدا نشد.' } }, 'راهنما ۳ پیدا نشد.'],
     ['a failed download without a message', { status: 500, body: '<html>' }, 'فایل درخواستی از سرور دریافت نشد.'],
     ['a file that is not a PDF', { status: 200, body: Buffer.from('<html>') }, 'فایل راهنما معتبر نیست.'],
+    ['a connection closed before the reply', { drop: 'before-headers' as const }, 'ارتباط با سرور تولوک برقرار نشد.'],
   ])('shows %s with a retry that then previews the guide', async (_case, reply, text) => {
     stand().script.reply('GET', PDF_URL, reply);
     stand().script.reply('GET', PDF_URL, { delayMs: 300 });
