@@ -101,3 +101,21 @@ test('the closure list behind the admission card, with a status filter', (t) =>
     assert.equal(last?.query.toString(), 'status=rejected&page=1');
     await screenshot('closure-list-rejected');
   }));
+
+test('the sound and A6 print switches survive a reload of the page', (t) =>
+  withApp(t, async ({ page, open, screenshot }) => {
+    const autoPrint = page.getByRole('switch', { name: 'چاپ برگهٔ A6 بعد از ثبت خروج' });
+    await openConsole(page, open);
+    await page.getByRole('button', { name: 'خاموش کردن صدا' }).click();
+    await page.getByRole('button', { name: 'روشن کردن صدا' }).waitFor();
+    assert.equal(await autoPrint.isChecked(), false);
+    await autoPrint.click();
+    await page.waitForFunction(() => document.querySelector('[role="switch"]:checked') !== null);
+
+    // The sign-in does not survive the reload; the switches do.
+    await openConsole(page, open);
+    await page.getByRole('button', { name: 'روشن کردن صدا' }).waitFor();
+    await page.waitForFunction(() => document.querySelector('[role="switch"]:checked') !== null);
+    assert.equal(await autoPrint.isChecked(), true);
+    await screenshot('switches-after-reload');
+  }));

@@ -4,7 +4,8 @@ import { deviceDocumentPlatform } from '@/core/documents/device_document_platfor
 import type { DocumentPlatform } from '@/core/documents/document_platform';
 import { type ConsoleSoundPlayer, createConsoleSoundPlayer } from './console_sounds';
 import { type NationalCardCamera, defaultNationalCardCamera } from './national_card_camera';
-import { type SwitchStore, defaultSwitchStore } from './operator_switches';
+import { defaultSwitchStore } from './default_switch_store';
+import type { SwitchStore } from './operator_switches';
 
 /** The phone's parts that the console uses; tests hand in their own. */
 export interface OperatorDevices {

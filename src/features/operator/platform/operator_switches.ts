@@ -1,6 +1,3 @@
-import * as SecureStore from 'expo-secure-store';
-import { Platform } from 'react-native';
-
 export const soundSwitchKey = 'operator_crossing_audio_enabled';
 export const autoPrintSwitchKey = 'operator_crossing_print_receipt';
 
@@ -31,14 +28,4 @@ export class MemorySwitchStore implements SwitchStore {
   async write(key: string, value: string): Promise<void> {
     this.values.set(key, value);
   }
-}
-
-const secureSwitchStore: SwitchStore = {
-  read: (key) => SecureStore.getItemAsync(key),
-  write: (key, value) => SecureStore.setItemAsync(key, value),
-};
-
-// The web build has no secure storage: its switches last as long as the page.
-export function defaultSwitchStore(): SwitchStore {
-  return Platform.OS === 'web' ? new MemorySwitchStore() : secureSwitchStore;
 }
