@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { JsonObject } from '@/core/network/json';
 import { staffText } from '@/core/network/staff_json';
@@ -6,7 +6,7 @@ import { failureText } from '@/core/page_state/page_flows';
 import { useMounted } from '@/core/page_state/use_mounted';
 import { toPersianDigits } from '@/core/utils/persian_text';
 import type { AppointmentPricingGateway } from '@/features/extra_quota/data/appointment_pricing_operations';
-import { staffLoadFailureText } from '@/features/staff/widgets/staff_load';
+import { staffLoadFailureText, staffLoadNotStarted } from '@/features/staff/widgets/staff_load';
 import { staffMessage } from '@/features/staff/widgets/staff_message';
 import { invalidPercentText, normalizedPercent } from './pricing_percent';
 
@@ -23,13 +23,19 @@ export function useAppointmentPricingPageState(repository: AppointmentPricingGat
     return reply;
   }, [repository, mounted]);
 
-  const [future, setFuture] = useState<Promise<JsonObject>>(() => fetch());
+  const [future, setFuture] = useState(staffLoadNotStarted);
 
   const reload = useCallback(async () => {
     const next = fetch();
     setFuture(next);
     await next.catch(() => undefined);
   }, [fetch]);
+
+  // Started once the page is on screen.
+  const first = useRef(reload);
+  useEffect(() => {
+    void first.current();
+  }, []);
 
   // A second save while one runs does nothing, also before the flag has rendered.
   const savingNow = useRef(false);

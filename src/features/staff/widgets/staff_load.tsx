@@ -8,6 +8,12 @@ import { ApiFailure } from '@/core/service/api_failure';
 
 export const staffLoadFailureText = 'اطلاعات دریافت نشد. دوباره تلاش کنید.';
 
+/**
+ * A page's load until it starts: the spinner. Loads start in an effect, since React may run a
+ * render, and a state initializer, many times before it commits one.
+ */
+export const staffLoadNotStarted: Promise<JsonObject> = new Promise(() => undefined);
+
 type LoadState = { status: 'waiting' } | { status: 'failed'; message: string } | { status: 'done'; data: JsonObject };
 
 interface StaffLoadProps {

@@ -1,6 +1,6 @@
 // The state and flows of a filtered, paged staff list with tabs (the quota lists): numbered
 // loads, the filters, the pages it opens and the list export.
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { JsonObject } from '@/core/network/json';
 import type { PageComponent, PageNavigation } from '@/core/navigation/page_navigation';
 import { staffRows } from '@/core/network/staff_json';
@@ -8,6 +8,7 @@ import { useMounted } from '@/core/page_state/use_mounted';
 import { usePageState } from '@/core/page_state/use_page_state';
 import { openStaffPage } from './open_staff_page';
 import { exportStaffList, type StaffListExport } from './staff_list_export';
+import { staffLoadNotStarted } from './staff_load';
 
 /** The filters of a staff list. */
 interface StaffListFilters {
@@ -63,18 +64,30 @@ export function useStaffListState<R>(
     exporting: false,
   }));
   const [query, setQuery] = useState('');
-  // The first load carries no page number.
-  const [future, setFuture] = useState(() => quietly(source.list(repository, source.query(current()))));
+  const [future, setFuture] = useState(staffLoadNotStarted);
+
+  const load = useCallback(
+    async (query: Readonly<Record<string, string>>) => {
+      const next = quietly(source.list(repository, query));
+      setFuture(next);
+      await next.catch(() => undefined);
+    },
+    [repository, source],
+  );
 
   const reload = useCallback(
     async (page?: number) => {
       if (page !== undefined) update({ page });
-      const next = quietly(source.list(repository, { ...source.query(current()), page: String(current().page) }));
-      setFuture(next);
-      await next.catch(() => undefined);
+      await load({ ...source.query(current()), page: String(current().page) });
     },
-    [current, repository, source, update],
+    [current, load, source, update],
   );
+
+  // Started once the page is on screen; the first load carries no page number.
+  const first = useRef(() => load(source.query(current())));
+  useEffect(() => {
+    void first.current();
+  }, []);
 
   const chooseTab = (tab: string) => {
     if (tab === current().tab) return;
