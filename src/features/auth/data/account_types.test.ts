@@ -268,8 +268,9 @@ describe('readers given values of random JSON types', () => {
   it('an error reply fails with a type error on a wrong type, and as an ApiFailure otherwise', async () => {
     const keys: Record<string, Kind> = {
       code: 'text',
-      message: 'text',
-      detail: 'text',
+      // A message or detail that is not a text reads as none, so the code still reaches the shell.
+      message: 'any',
+      detail: 'any',
       captcha_required: 'bool',
       lock_remaining_seconds: 'number',
       remaining_attempts: 'number',
