@@ -7,7 +7,7 @@ import {
   quantityRangeText,
   selectionBody,
 } from '@/features/extra_quota/extra_quota_selection/selection_body';
-import { feeAmount } from '@/features/extra_quota/widgets/grouped_amount';
+import { feeAmount } from '@/features/staff/widgets/grouped_amount';
 
 describe('the fee as typed', () => {
   test.each([

@@ -5,8 +5,8 @@ import { type PageComponent, usePageNavigation } from '@/core/navigation/page_na
 import { staffId, staffText } from '@/core/network/staff_json';
 import { TolvekButton } from '@/core/theme/tolvek_button';
 import type { ExtraQuotaGateway } from '@/features/extra_quota/data/extra_quota_operations';
-import { QuotaFilterPanel } from '@/features/extra_quota/widgets/quota_filter_panel';
-import { joinLine, QuotaLine, QuotaScaffold } from '@/features/extra_quota/widgets/quota_scaffold';
+import { QuotaFilterPanel } from '@/features/staff/widgets/quota_filter_panel';
+import { joinLine, QuotaLine, QuotaScaffold } from '@/features/staff/widgets/quota_scaffold';
 import { StaffFacts } from '@/features/staff/widgets/staff_facts';
 import { StaffListLoad } from '@/features/staff/widgets/staff_list_load';
 import { StaffPanel } from '@/features/staff/widgets/staff_panel';

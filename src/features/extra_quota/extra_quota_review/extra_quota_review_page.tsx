@@ -7,14 +7,8 @@ import { TolvekButton } from '@/core/theme/tolvek_button';
 import { rtlTextStyle } from '@/core/theme/tolvek_theme';
 import type { ExtraQuotaGateway } from '@/features/extra_quota/data/extra_quota_operations';
 import { ExtraFeeFields } from '@/features/extra_quota/widgets/extra_fee_fields';
-import {
-  joinLine,
-  QuotaError,
-  QuotaLine,
-  QuotaProgress,
-  QuotaScaffold,
-} from '@/features/extra_quota/widgets/quota_scaffold';
-import { QuotaTextField } from '@/features/extra_quota/widgets/quota_text_field';
+import { joinLine, QuotaError, QuotaLine, QuotaProgress, QuotaScaffold } from '@/features/staff/widgets/quota_scaffold';
+import { QuotaTextField } from '@/features/staff/widgets/quota_text_field';
 import { StaffLoad } from '@/features/staff/widgets/staff_load';
 import { StaffPanel } from '@/features/staff/widgets/staff_panel';
 import { useExtraQuotaReviewState } from './use_extra_quota_review_state';

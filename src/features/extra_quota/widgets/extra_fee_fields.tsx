@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 import { BookingDropDown } from '@/features/booking/widgets/booking_drop_down';
-import { GroupedAmountField } from './quota_text_field';
+import { GroupedAmountField } from '@/features/staff/widgets/quota_text_field';
 
 const RULES = [
   { value: false, label: 'طبق تنظیمات سامانه' },

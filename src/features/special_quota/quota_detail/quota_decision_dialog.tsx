@@ -6,8 +6,8 @@ import { failureText } from '@/core/page_state/page_flows';
 import { useMounted } from '@/core/page_state/use_mounted';
 import { TolvekButton } from '@/core/theme/tolvek_button';
 import { rtlTextStyle } from '@/core/theme/tolvek_theme';
-import { QuotaProgress } from '@/features/extra_quota/widgets/quota_scaffold';
-import { QuotaTextField } from '@/features/extra_quota/widgets/quota_text_field';
+import { QuotaProgress } from '@/features/staff/widgets/quota_scaffold';
+import { QuotaTextField } from '@/features/staff/widgets/quota_text_field';
 import { staffLoadFailureText } from '@/features/staff/widgets/staff_load';
 
 export interface QuotaDecisionQuestion {

@@ -4,7 +4,7 @@ import type { JsonObject } from '@/core/network/json';
 import { type PageComponent, usePageNavigation } from '@/core/navigation/page_navigation';
 import { staffMap, staffRows, staffText, staffTextForm } from '@/core/network/staff_json';
 import { TolvekButton } from '@/core/theme/tolvek_button';
-import { joinLine, QuotaLine, QuotaScaffold } from '@/features/extra_quota/widgets/quota_scaffold';
+import { joinLine, QuotaLine, QuotaScaffold } from '@/features/staff/widgets/quota_scaffold';
 import type { SpecialQuotaGateway } from '@/features/special_quota/data/special_quota_operations';
 import { limitValue, QUOTA_PERIODS, quotaLimits } from '@/features/special_quota/widgets/quota_limits';
 import { StaffFacts } from '@/features/staff/widgets/staff_facts';

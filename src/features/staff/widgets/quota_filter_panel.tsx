@@ -5,7 +5,7 @@ import { staffText } from '@/core/network/staff_json';
 import { TolvekButton } from '@/core/theme/tolvek_button';
 import { ChoiceChip } from '@/core/widgets/choice_chip';
 import { BookingDropDown } from '@/features/booking/widgets/booking_drop_down';
-import { StaffPanel } from '@/features/staff/widgets/staff_panel';
+import { StaffPanel } from './staff_panel';
 import { QuotaTextField } from './quota_text_field';
 
 interface QuotaFilterPanelProps {
