@@ -7,7 +7,7 @@ import { failureText } from '@/core/page_state/page_flows';
 import { useMounted } from '@/core/page_state/use_mounted';
 import { TolvekButton } from '@/core/theme/tolvek_button';
 import { rtlTextStyle } from '@/core/theme/tolvek_theme';
-import { BookingDropDown } from '@/features/booking/widgets/booking_drop_down';
+import { TolvekDropDown } from '@/core/widgets/tolvek_drop_down';
 import { QuotaError, QuotaProgress } from '@/features/staff/widgets/quota_scaffold';
 import { GroupedAmountField, QuotaTextField } from '@/features/staff/widgets/quota_text_field';
 import { QUOTA_PERIODS } from '@/features/special_quota/widgets/quota_limits';
@@ -62,16 +62,18 @@ export function QuotaEditor({
         <Dialog.ScrollArea style={styles.area}>
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             {question.showBorder && (
-              <BookingDropDown
-                label="مرز مشمول سهمیه"
-                entries={question.borders.map((b) => ({
-                  value: staffId(b) as number | null,
-                  label: staffText(b, 'name'),
-                }))}
-                value={fields.border}
-                onChange={(border) => change({ border })}
-                disabled={busy}
-              />
+              <View style={styles.choice}>
+                <TolvekDropDown
+                  label="مرز مشمول سهمیه"
+                  entries={question.borders.map((b) => ({
+                    value: staffId(b) as number | null,
+                    label: staffText(b, 'name'),
+                  }))}
+                  value={fields.border}
+                  onChange={(border) => change({ border })}
+                  disabled={busy}
+                />
+              </View>
             )}
             <View style={styles.quick}>
               <TolvekButton
@@ -139,13 +141,15 @@ export function QuotaEditor({
             {question.canPrice && (
               <>
                 <Divider style={styles.divider} />
-                <BookingDropDown
-                  label="هزینهٔ هر نوبت"
-                  entries={FEE_RULES}
-                  value={fields.customFee}
-                  onChange={(customFee) => change({ customFee })}
-                  disabled={busy}
-                />
+                <View style={styles.choice}>
+                  <TolvekDropDown
+                    label="هزینهٔ هر نوبت"
+                    entries={FEE_RULES}
+                    value={fields.customFee}
+                    onChange={(customFee) => change({ customFee })}
+                    disabled={busy}
+                  />
+                </View>
                 {fields.customFee && (
                   <GroupedAmountField
                     value={fields.fee}
@@ -188,6 +192,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingVertical: 8, alignItems: 'stretch' },
   quick: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 6 },
   divider: { marginVertical: 8 },
+  choice: { marginVertical: 6 },
   gap: { height: 8 },
   actions: { justifyContent: 'center' },
 });

@@ -4,7 +4,7 @@ import type { JsonObject } from '@/core/network/json';
 import { staffText } from '@/core/network/staff_json';
 import { TolvekButton } from '@/core/theme/tolvek_button';
 import { ChoiceChip } from '@/core/widgets/choice_chip';
-import { BookingDropDown } from '@/features/booking/widgets/booking_drop_down';
+import { TolvekDropDown } from '@/core/widgets/tolvek_drop_down';
 import { StaffPanel } from './staff_panel';
 import { QuotaTextField } from './quota_text_field';
 
@@ -60,26 +60,30 @@ export function QuotaFilterPanel(props: QuotaFilterPanelProps) {
         testID="quota-list-query"
       />
       {borders.length > 0 && (
-        <BookingDropDown
-          label="مرز"
-          entries={[
-            { value: '', label: 'همهٔ مرزها' },
-            ...borders.map((b) => ({ value: staffText(b, 'id'), label: staffText(b, 'name') })),
-          ]}
-          value={props.border}
-          onChange={props.onBorder}
-        />
+        <View style={styles.choice}>
+          <TolvekDropDown
+            label="مرز"
+            entries={[
+              { value: '', label: 'همهٔ مرزها' },
+              ...borders.map((b) => ({ value: staffText(b, 'id'), label: staffText(b, 'name') })),
+            ]}
+            value={props.border}
+            onChange={props.onBorder}
+          />
+        </View>
       )}
       {statuses !== null && (
-        <BookingDropDown
-          label="وضعیت"
-          entries={[
-            { value: '', label: 'همهٔ وضعیت‌ها' },
-            ...statuses.map((s) => ({ value: staffText(s, 'key'), label: staffText(s, 'label') })),
-          ]}
-          value={props.status}
-          onChange={props.onStatus}
-        />
+        <View style={styles.choice}>
+          <TolvekDropDown
+            label="وضعیت"
+            entries={[
+              { value: '', label: 'همهٔ وضعیت‌ها' },
+              ...statuses.map((s) => ({ value: staffText(s, 'key'), label: staffText(s, 'label') })),
+            ]}
+            value={props.status}
+            onChange={props.onStatus}
+          />
+        </View>
       )}
       <View style={[styles.row, styles.buttons]} testID="quota-list-buttons">
         <TolvekButton
@@ -103,4 +107,5 @@ export function QuotaFilterPanel(props: QuotaFilterPanelProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 7, marginBottom: 6 },
   buttons: { marginTop: 7 },
+  choice: { marginVertical: 6 },
 });

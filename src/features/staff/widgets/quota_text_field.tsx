@@ -1,8 +1,8 @@
-import type { ReactNode } from 'react';
 import type { KeyboardTypeOptions, TextStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
-import { physicalTextAlign, rtlTextStyle, TolvekTheme } from '@/core/theme/tolvek_theme';
+import { TextInput } from 'react-native-paper';
+import { physicalTextAlign, TolvekTheme } from '@/core/theme/tolvek_theme';
+import { FieldLabel } from '@/core/widgets/field_label';
 import { useGroupedAmountInput } from '@/core/widgets/grouped_amount_input';
 import { feeAmount } from './grouped_amount';
 
@@ -23,18 +23,6 @@ interface QuotaTextFieldProps {
   testID?: string;
 }
 
-// Paper's floating label sits on the wrong side of a right-to-left field, so the label stands above it.
-function FieldFrame({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <View style={styles.frame}>
-      <Text variant="labelLarge" style={styles.label}>
-        {label}
-      </Text>
-      {children}
-    </View>
-  );
-}
-
 /** A labelled outlined field of the quota pages. */
 export function QuotaTextField({
   label,
@@ -50,7 +38,8 @@ export function QuotaTextField({
   testID,
 }: QuotaTextFieldProps) {
   return (
-    <FieldFrame label={label}>
+    <View style={styles.frame}>
+      <FieldLabel text={label} />
       <TextInput
         {...TolvekTheme.textField}
         accessibilityLabel={label}
@@ -68,7 +57,7 @@ export function QuotaTextField({
         style={TolvekTheme.textField.style}
         testID={testID}
       />
-    </FieldFrame>
+    </View>
   );
 }
 
@@ -86,7 +75,8 @@ export function GroupedAmountField({
 }) {
   const { inputProps } = useGroupedAmountInput(value, feeAmount, (edit) => onChange(edit.text));
   return (
-    <FieldFrame label="مبلغ هر نوبت به تومان">
+    <View style={styles.frame}>
+      <FieldLabel text="مبلغ هر نوبت به تومان" />
       <TextInput
         {...TolvekTheme.textField}
         accessibilityLabel="مبلغ هر نوبت به تومان"
@@ -99,11 +89,10 @@ export function GroupedAmountField({
         style={TolvekTheme.textField.style}
         testID={testID}
       />
-    </FieldFrame>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   frame: { marginVertical: 4 },
-  label: { ...rtlTextStyle, marginBottom: 4, paddingHorizontal: 4, color: '#3F4A55' },
 });
