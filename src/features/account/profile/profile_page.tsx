@@ -4,6 +4,7 @@ import { Appbar, Avatar, Button, Dialog, List, Modal, Portal, Surface, Text, Tex
 import { usePageNavigation } from '@/core/navigation/page_navigation';
 import { TolvekTheme, rtlTextStyle } from '@/core/theme/tolvek_theme';
 import { toPersianDigits } from '@/core/utils/persian_text';
+import { PageBody } from '@/core/widgets/page_body';
 import { TolvekDropDown } from '@/core/widgets/tolvek_drop_down';
 import { AccountMessages, InfoBox } from '@/features/account/widgets/account_boxes';
 import { JalaliDateFields } from '@/features/account/widgets/jalali_date_fields';
@@ -162,49 +163,6 @@ export function ProfilePage(props: ProfilePageProps) {
   const { popWithResult } = usePageNavigation();
   const page = useProfilePageState(props);
   const { state } = page;
-  const snapshot = state.snapshot;
-
-  let body;
-  if (snapshot === null && state.loading) {
-    body = <ActivityIndicator size="large" style={styles.centre} testID="profile-loading" />;
-  } else if (snapshot === null) {
-    body = (
-      <View style={styles.centre} testID="profile-load-error">
-        <Text variant="bodyMedium" style={[rtlTextStyle, styles.centredText]}>
-          {toPersianDigits(state.error)}
-        </Text>
-        <Button mode="contained" onPress={page.load} testID="profile-retry">
-          {profileTexts.retry}
-        </Button>
-      </View>
-    );
-  } else {
-    body = (
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-        <View style={styles.column}>
-          <PhotoCard page={page} />
-          {snapshot.canEditDetails && snapshot.identityPrefilledFromHousehold && (
-            <InfoBox text={profileTexts.prefilled} />
-          )}
-          <AccountMessages error={state.error} message={state.message} />
-          {snapshot.canEditDetails ? (
-            <DetailsForm page={page} />
-          ) : (
-            <>
-              <InfoBox
-                text={
-                  snapshot.nationalCode !== ''
-                    ? profileTexts.nationalCodePrefix + snapshot.nationalCode
-                    : profileTexts.photoOnly
-                }
-              />
-              {snapshot.fields.size > 0 && !snapshot.isProfileCompleted && <InfoBox text={profileTexts.verifyFirst} />}
-            </>
-          )}
-        </View>
-      </ScrollView>
-    );
-  }
 
   return (
     <View style={styles.root}>
@@ -212,7 +170,42 @@ export function ProfilePage(props: ProfilePageProps) {
         <Appbar.BackAction onPress={() => popWithResult()} accessibilityLabel="بازگشت" />
         <Appbar.Content title={profileTexts.title} titleStyle={rtlTextStyle} />
       </Appbar.Header>
-      {body}
+      <PageBody
+        value={state.snapshot}
+        loading={state.loading}
+        error={state.error}
+        onRetry={page.load}
+        retry={{ label: profileTexts.retry, testID: 'profile-retry' }}
+        spinner={{ size: 'large', testID: 'profile-loading' }}
+        failureTestID="profile-load-error"
+        style={styles.centre}
+      >
+        {(loaded) => (
+          <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+            <View style={styles.column}>
+              <PhotoCard page={page} />
+              {loaded.canEditDetails && loaded.identityPrefilledFromHousehold && (
+                <InfoBox text={profileTexts.prefilled} />
+              )}
+              <AccountMessages error={state.error} message={state.message} />
+              {loaded.canEditDetails ? (
+                <DetailsForm page={page} />
+              ) : (
+                <>
+                  <InfoBox
+                    text={
+                      loaded.nationalCode !== ''
+                        ? profileTexts.nationalCodePrefix + loaded.nationalCode
+                        : profileTexts.photoOnly
+                    }
+                  />
+                  {loaded.fields.size > 0 && !loaded.isProfileCompleted && <InfoBox text={profileTexts.verifyFirst} />}
+                </>
+              )}
+            </View>
+          </ScrollView>
+        )}
+      </PageBody>
       <Portal>
         <Modal
           visible={page.sourceSheet.request !== null}
@@ -259,8 +252,7 @@ export function ProfilePage(props: ProfilePageProps) {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#F3F7F9' },
   bar: { backgroundColor: '#FFFFFF' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14, padding: 20 },
-  centredText: { textAlign: 'center' },
+  centre: { gap: 14, padding: 20 },
   scroll: { padding: 14, alignItems: 'center' },
   column: { width: '100%', maxWidth: 640, gap: 12 },
   photoCard: { borderRadius: 20, backgroundColor: '#FFFFFF', padding: 16, alignItems: 'center', gap: 10 },

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
-import { toPersianDigits } from '@/core/utils/persian_text';
+import { Appbar } from 'react-native-paper';
+import { PageBody } from '@/core/widgets/page_body';
 
 /**
  * The frame of a booking page: the title bar, then a spinner while the first
@@ -30,25 +30,6 @@ export function BookingScaffold({
   /** Dialogs and sheets of the page. */
   overlays: ReactNode;
 }) {
-  let body;
-  if (!loaded && loading) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator />
-      </View>
-    );
-  } else if (!loaded) {
-    body = (
-      <View style={styles.centre}>
-        <Text style={styles.centred}>{toPersianDigits(error)}</Text>
-        <Button mode="contained" onPress={onRetry} style={styles.retry}>
-          تلاش دوباره
-        </Button>
-      </View>
-    );
-  } else {
-    body = children;
-  }
   return (
     <View style={styles.page}>
       <Appbar.Header>
@@ -56,7 +37,9 @@ export function BookingScaffold({
         <Appbar.Content title={title} />
         {actions}
       </Appbar.Header>
-      {body}
+      <PageBody value={loaded ? { children } : null} loading={loading} error={error} onRetry={onRetry}>
+        {(content) => content.children}
+      </PageBody>
       {overlays}
     </View>
   );
@@ -64,7 +47,4 @@ export function BookingScaffold({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F3F7F9' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  centred: { textAlign: 'center' },
-  retry: { marginTop: 16 },
 });

@@ -1,12 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Snackbar, Text } from 'react-native-paper';
+import { Appbar, Snackbar } from 'react-native-paper';
 import { printPdf, sharePdf } from '@/core/documents/pdf_output';
 import { PdfPreview } from '@/core/documents/pdf_preview';
 import { type PageComponent, usePageNavigation } from '@/core/navigation/page_navigation';
 import { useMounted } from '@/core/page_state/use_mounted';
-import { ApiFailure } from '@/core/service/api_failure';
+import { useLatestLoad, usePageState } from '@/core/page_state/use_page_state';
 import { toPersianDigits } from '@/core/utils/persian_text';
+import { PageBody } from '@/core/widgets/page_body';
 import type { GuideItem, HelpGateway } from '@/features/help/data/help_operations';
 
 interface GuidePdfPageProps {
@@ -20,29 +21,29 @@ const LOAD_FAILED = 'فایل راهنما دریافت نشد.';
 const PRINT_FAILED = 'چاپ فایل راهنما انجام نشد.';
 const SHARE_FAILED = 'اشتراک‌گذاری فایل راهنما انجام نشد.';
 
+interface GuidePdfState {
+  bytes: Uint8Array | null;
+  loading: boolean;
+  error: string;
+}
+
 /** One guide's PDF, downloaded each time the page opens, previewed, printed or shared. */
 export const GuidePdfPage: PageComponent<GuidePdfPageProps> = ({ repository, guide }) => {
   const { popWithResult } = usePageNavigation();
   const mounted = useMounted();
-  const [bytes, setBytes] = useState<Uint8Array | null>(null);
-  const [error, setError] = useState('');
-  const [loading, setLoading] = useState(true);
+  const [state, , update] = usePageState<GuidePdfState>(() => ({ bytes: null, loading: true, error: '' }));
+  const latestLoad = useLatestLoad(update);
+  const { bytes, loading, error } = state;
   const [message, setMessage] = useState('');
   const sending = useRef(false);
   const name = guideFileName(guide);
 
-  async function load() {
-    setError('');
-    setLoading(true);
-    try {
-      const pdf = await repository.guidePdf(guide.pdfUrl);
-      if (mounted()) setBytes(pdf);
-    } catch (failure) {
-      if (mounted()) setError(failure instanceof ApiFailure ? failure.message : LOAD_FAILED);
-    } finally {
-      if (mounted()) setLoading(false);
-    }
-  }
+  const load = () =>
+    latestLoad(
+      () => repository.guidePdf(guide.pdfUrl),
+      (pdf) => update({ bytes: pdf }),
+      LOAD_FAILED,
+    );
   const latest = useRef(load);
   useEffect(() => {
     latest.current = load;
@@ -83,22 +84,16 @@ export const GuidePdfPage: PageComponent<GuidePdfPageProps> = ({ repository, gui
           </>
         )}
       </Appbar.Header>
-      {bytes !== null ? (
-        <PdfPreview bytes={bytes} name={name} onPrint={print} onShare={share} />
-      ) : (
-        <View style={styles.centre}>
-          {error !== '' && !loading ? (
-            <>
-              <Text style={styles.centred}>{toPersianDigits(error)}</Text>
-              <Button mode="contained" onPress={() => void load()}>
-                تلاش دوباره
-              </Button>
-            </>
-          ) : (
-            <ActivityIndicator testID="guide-pdf-loading" />
-          )}
-        </View>
-      )}
+      <PageBody
+        value={bytes}
+        loading={loading || error === ''}
+        error={error}
+        onRetry={() => void load()}
+        spinner={{ testID: 'guide-pdf-loading' }}
+        style={styles.centre}
+      >
+        {(pdf) => <PdfPreview bytes={pdf} name={name} onPrint={print} onShare={share} />}
+      </PageBody>
       <Snackbar visible={message !== ''} onDismiss={() => setMessage('')} duration={4000}>
         {message}
       </Snackbar>
@@ -108,6 +103,5 @@ export const GuidePdfPage: PageComponent<GuidePdfPageProps> = ({ repository, gui
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F3F7F9' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  centred: { textAlign: 'center' },
+  centre: { gap: 12 },
 });

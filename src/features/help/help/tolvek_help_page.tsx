@@ -1,20 +1,11 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, TextInput as NativeInput, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Appbar,
-  Button,
-  Divider,
-  Icon,
-  IconButton,
-  Text,
-  TouchableRipple,
-} from 'react-native-paper';
+import { Appbar, Button, Divider, Icon, IconButton, Text, TouchableRipple } from 'react-native-paper';
 import { type PageComponent, usePageNavigation } from '@/core/navigation/page_navigation';
-import { useMounted } from '@/core/page_state/use_mounted';
-import { ApiFailure } from '@/core/service/api_failure';
+import { useLatestLoad, usePageState } from '@/core/page_state/use_page_state';
 import { toPersianDigits } from '@/core/utils/persian_text';
 import { expanderState } from '@/core/widgets/control_states';
+import { PageBody } from '@/core/widgets/page_body';
 import type { FaqItem, GuideItem, HelpGateway, HelpSnapshot } from '@/features/help/data/help_operations';
 import { GuidePdfPage } from '@/features/help/guide_pdf/guide_pdf_page';
 import { helpTitle, matchingFaqs, sectionGuides } from './help_rules';
@@ -26,6 +17,12 @@ interface TolvekHelpPageProps {
 }
 
 const LOAD_FAILED = 'اطلاعات راهنما دریافت نشد.';
+
+interface HelpPageState {
+  snapshot: HelpSnapshot | null;
+  loading: boolean;
+  error: string;
+}
 
 const guideIcons: Record<string, string> = {
   registration_guide: 'account-plus-outline',
@@ -121,24 +118,17 @@ function FaqView({ snapshot }: { snapshot: HelpSnapshot }) {
 /** The service's help: a guide with its points and PDF, or the questions with a search. */
 export const TolvekHelpPage: PageComponent<TolvekHelpPageProps> = ({ repository, section }) => {
   const { popWithResult, pushPage } = usePageNavigation();
-  const mounted = useMounted();
-  const [snapshot, setSnapshot] = useState<HelpSnapshot | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState('');
+  const [state, , update] = usePageState<HelpPageState>(() => ({ snapshot: null, loading: true, error: '' }));
+  const latestLoad = useLatestLoad(update);
+  const { snapshot, loading, error } = state;
 
-  async function load() {
-    setLoading(true);
-    setError('');
-    try {
-      const help = await repository.help();
-      if (mounted()) setSnapshot(help);
-    } catch (failure) {
-      // Any failure ends in the retry view, never an endless spinner.
-      if (mounted()) setError(failure instanceof ApiFailure ? failure.message : LOAD_FAILED);
-    } finally {
-      if (mounted()) setLoading(false);
-    }
-  }
+  // Any failure ends in the retry view, never an endless spinner.
+  const load = () =>
+    latestLoad(
+      () => repository.help(),
+      (help) => update({ snapshot: help }),
+      LOAD_FAILED,
+    );
   const latest = useRef(load);
   useEffect(() => {
     latest.current = load;
@@ -147,28 +137,12 @@ export const TolvekHelpPage: PageComponent<TolvekHelpPageProps> = ({ repository,
     void latest.current();
   }, []);
 
-  let body: ReactNode;
-  if (snapshot === null && loading) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator />
-      </View>
-    );
-  } else if (snapshot === null) {
-    body = (
-      <View style={styles.centre}>
-        <Text style={styles.centred}>{toPersianDigits(error)}</Text>
-        <Button mode="contained" onPress={() => void load()} style={styles.retry}>
-          تلاش دوباره
-        </Button>
-      </View>
-    );
-  } else {
-    const guides = sectionGuides(section, snapshot.guides);
-    body = (
+  const content = (loaded: HelpSnapshot) => {
+    const guides = sectionGuides(section, loaded.guides);
+    return (
       <ScrollView contentContainerStyle={styles.content}>
         {section === 'faq' ? (
-          <FaqView snapshot={snapshot} />
+          <FaqView snapshot={loaded} />
         ) : guides.length === 0 ? (
           <View style={styles.card}>
             <Text style={styles.centred}>این راهنما در حال حاضر در دسترس نیست.</Text>
@@ -181,7 +155,7 @@ export const TolvekHelpPage: PageComponent<TolvekHelpPageProps> = ({ repository,
         <Credit />
       </ScrollView>
     );
-  }
+  };
 
   return (
     <View style={styles.page}>
@@ -189,16 +163,16 @@ export const TolvekHelpPage: PageComponent<TolvekHelpPageProps> = ({ repository,
         <Appbar.Action icon="arrow-right" accessibilityLabel="بازگشت" onPress={() => popWithResult()} />
         <Appbar.Content title={toPersianDigits(helpTitle(section, snapshot))} />
       </Appbar.Header>
-      {body}
+      <PageBody value={snapshot} loading={loading} error={error} onRetry={() => void load()}>
+        {content}
+      </PageBody>
     </View>
   );
 };
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F3F7F9' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centred: { textAlign: 'center' },
-  retry: { marginTop: 16 },
   content: { padding: 16, paddingBottom: 32, gap: 12 },
   card: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 14, borderWidth: 1, borderColor: '#E1E8ED', gap: 10 },
   openCard: { borderColor: '#0698AA' },

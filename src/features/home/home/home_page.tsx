@@ -1,6 +1,8 @@
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Snackbar, Text } from 'react-native-paper';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Snackbar, Text } from 'react-native-paper';
 import { toPersianDigits } from '@/core/utils/persian_text';
+import type { HomeSnapshot } from '@/features/home/data/home_snapshot';
+import { PageBody } from '@/core/widgets/page_body';
 import { ManagerWorkspaceSlot } from '@/features/home/launcher/feature_launcher';
 import { AnnouncementCard } from './announcement_card';
 import { CompactActionGrid } from './compact_action_grid';
@@ -41,23 +43,7 @@ export function HomePage(props: HomePageProps) {
     snack,
     snapshot,
   } = useHomePageState(props);
-  let body;
-  if (loading) {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator testID="home-loading" size="large" color="#062D59" />
-      </View>
-    );
-  } else if (snapshot === null) {
-    body = (
-      <View style={styles.center}>
-        <Text style={styles.error}>{toPersianDigits(error)}</Text>
-        <Button mode="contained" onPress={() => void loadHome()}>
-          تلاش دوباره
-        </Button>
-      </View>
-    );
-  } else {
+  const content = (snapshot: HomeSnapshot) => {
     const dashboard = snapshot.dashboard;
     const activation = snapshot.activation;
     const roleActions =
@@ -66,7 +52,7 @@ export function HomePage(props: HomePageProps) {
         : [];
     const activationTiles = activation === null ? [] : activationActions(activation);
     const quickActions = dashboard !== null && quickActionsVisible(dashboard) ? citizenQuickActions(dashboard) : [];
-    body = (
+    return (
       <HomeBackground>
         <ScrollView
           testID="home-content"
@@ -127,7 +113,7 @@ export function HomePage(props: HomePageProps) {
         </ScrollView>
       </HomeBackground>
     );
-  }
+  };
 
   const settingsCards = snapshot?.dashboard?.settingsCards;
   return (
@@ -140,7 +126,19 @@ export function HomePage(props: HomePageProps) {
         onSettings={() => void openDashboardSettings()}
         onRefresh={() => void loadHome()}
       />
-      <View style={styles.body}>{body}</View>
+      <View style={styles.body}>
+        <PageBody
+          value={loading ? null : snapshot}
+          loading={loading}
+          error={error}
+          onRetry={() => void loadHome()}
+          spinner={{ size: 'large', color: '#062D59', testID: 'home-loading' }}
+          style={styles.center}
+          errorStyle={styles.error}
+        >
+          {content}
+        </PageBody>
+      </View>
       {drawerOpen && snapshot !== null ? (
         <HomeDrawer
           user={snapshot.user ?? session.user}
@@ -163,8 +161,8 @@ export function HomePage(props: HomePageProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#03192A' },
   body: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24, backgroundColor: '#F3F7F9' },
-  error: { textAlign: 'center', color: '#1F2A33', fontSize: 15 },
+  center: { backgroundColor: '#F3F7F9' },
+  error: { color: '#1F2A33', fontSize: 15 },
   scroll: { flexGrow: 1, paddingBottom: 32 },
   column: { width: '100%', maxWidth: 760, alignSelf: 'center', paddingHorizontal: 12 },
   note: { color: '#FFFFFF', fontSize: 16, lineHeight: 16 * 1.8, textAlign: 'center', marginBottom: 8 },

@@ -16,6 +16,7 @@ import { type PageComponent, usePageNavigation } from '@/core/navigation/page_na
 import { useLastValue } from '@/core/page_state/use_page_state';
 import { TolvekButton } from '@/core/theme/tolvek_button';
 import { toPersianDigits } from '@/core/utils/persian_text';
+import { PageBody } from '@/core/widgets/page_body';
 import type { HouseholdGateway } from '@/features/household/data/household_operations';
 import type { HouseholdMemberSnapshot, HouseholdSnapshot } from '@/features/household/data/household_models';
 import { MessageBox } from '@/features/wallet/widgets/message_box';
@@ -158,26 +159,6 @@ export const HouseholdPage: PageComponent<HouseholdPageProps> = ({ repository, o
   const page = useHouseholdPageState(repository, onChanged);
   const { snapshot, loading, error, busy } = page.state;
 
-  let body: ReactNode;
-  if (snapshot === null && loading) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator />
-      </View>
-    );
-  } else if (snapshot === null) {
-    body = (
-      <View style={styles.centre}>
-        {error !== '' && <Text style={styles.centred}>{toPersianDigits(error)}</Text>}
-        <Button mode="contained" onPress={() => void page.load()} style={styles.retry}>
-          {t.retry}
-        </Button>
-      </View>
-    );
-  } else {
-    body = <Content snapshot={snapshot} page={page} />;
-  }
-
   return (
     <View style={styles.page}>
       <Appbar.Header>
@@ -190,7 +171,15 @@ export const HouseholdPage: PageComponent<HouseholdPageProps> = ({ repository, o
           onPress={() => void page.load()}
         />
       </Appbar.Header>
-      {body}
+      <PageBody
+        value={snapshot}
+        loading={loading}
+        error={error}
+        onRetry={() => void page.load()}
+        retry={{ label: t.retry }}
+      >
+        {(loaded) => <Content snapshot={loaded} page={page} />}
+      </PageBody>
       {canAddMember(snapshot) && (
         <FAB
           icon="account-plus"
@@ -207,9 +196,6 @@ export const HouseholdPage: PageComponent<HouseholdPageProps> = ({ repository, o
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F3F7F9' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  centred: { textAlign: 'center' },
-  retry: { marginTop: 16 },
   content: { padding: 16, paddingBottom: 96, gap: 10 },
   card: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 14, borderWidth: 1, borderColor: '#E1E8ED' },
   cardTitle: { fontWeight: '700', fontSize: 16 },

@@ -1,10 +1,10 @@
 import * as Clipboard from 'expo-clipboard';
-import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Dialog, Icon, Portal, Text } from 'react-native-paper';
+import { Appbar, Button, Dialog, Icon, Portal, Text } from 'react-native-paper';
 import { type PageComponent, usePageNavigation } from '@/core/navigation/page_navigation';
 import { useLastValue } from '@/core/page_state/use_page_state';
 import { toPersianDigits } from '@/core/utils/persian_text';
+import { PageBody } from '@/core/widgets/page_body';
 import type {
   NotificationChannelState,
   NotificationConnectionsGateway,
@@ -110,37 +110,6 @@ export const NotificationConnectionsPage: PageComponent<NotificationConnectionsP
   const page = useNotificationConnectionsPageState(repository);
   const { channels, loading, error, notice } = page.state;
 
-  let body: ReactNode;
-  if (channels === null && loading) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator />
-      </View>
-    );
-  } else if (channels === null) {
-    body = (
-      <View style={styles.centre}>
-        <Text style={styles.centred}>{toPersianDigits(error)}</Text>
-      </View>
-    );
-  } else {
-    body = (
-      <ScrollView contentContainerStyle={styles.content}>
-        <Text style={styles.centred}>پیام‌رسان‌های موردنظر خود را به حساب تولوک متصل کنید.</Text>
-        {error !== '' && <MessageBox text={error} tone="error" centred />}
-        {notice !== '' && <MessageBox text={notice} tone="notice" centred />}
-        {channels.map((channel) => (
-          <ChannelCard key={channel.channel} channel={channel} page={page} />
-        ))}
-        <View style={styles.card}>
-          <Text style={[styles.centred, styles.small]}>
-            بازوی رسمی تولوک هیچ‌گاه کد ملی، رمز عبور، رمز یک‌بارمصرف بانکی یا اطلاعات کارت را درخواست نمی‌کند.
-          </Text>
-        </View>
-      </ScrollView>
-    );
-  }
-
   return (
     <View style={styles.page}>
       <Appbar.Header>
@@ -153,7 +122,23 @@ export const NotificationConnectionsPage: PageComponent<NotificationConnectionsP
           onPress={() => void page.load()}
         />
       </Appbar.Header>
-      {body}
+      <PageBody value={channels} loading={loading} error={error}>
+        {(shown) => (
+          <ScrollView contentContainerStyle={styles.content}>
+            <Text style={styles.centred}>پیام‌رسان‌های موردنظر خود را به حساب تولوک متصل کنید.</Text>
+            {error !== '' && <MessageBox text={error} tone="error" centred />}
+            {notice !== '' && <MessageBox text={notice} tone="notice" centred />}
+            {shown.map((channel) => (
+              <ChannelCard key={channel.channel} channel={channel} page={page} />
+            ))}
+            <View style={styles.card}>
+              <Text style={[styles.centred, styles.small]}>
+                بازوی رسمی تولوک هیچ‌گاه کد ملی، رمز عبور، رمز یک‌بارمصرف بانکی یا اطلاعات کارت را درخواست نمی‌کند.
+              </Text>
+            </View>
+          </ScrollView>
+        )}
+      </PageBody>
       <Dialogs page={page} />
     </View>
   );
@@ -161,7 +146,6 @@ export const NotificationConnectionsPage: PageComponent<NotificationConnectionsP
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F3F7F9' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centred: { textAlign: 'center' },
   small: { fontSize: 12, color: '#5B6770' },
   content: { padding: 16, paddingBottom: 32, gap: 12 },

@@ -1,9 +1,10 @@
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, ProgressBar, Snackbar, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar, ProgressBar, Snackbar } from 'react-native-paper';
 import { type PageComponent, usePageNavigation } from '@/core/navigation/page_navigation';
 import { TolvekButton } from '@/core/theme/tolvek_button';
 import { toPersianDigits } from '@/core/utils/persian_text';
+import { PageBody } from '@/core/widgets/page_body';
 import type { NotificationsGateway } from '@/features/notifications/data/notification_operations';
 import {
   type NotificationPreferencesSnapshot,
@@ -73,23 +74,6 @@ export const NotificationSettingsPage: PageComponent<NotificationSettingsPagePro
   const { snapshot, loading, error, busy } = page.state;
   const [dismissed, setDismissed] = useState(0);
 
-  let body: ReactNode;
-  if (snapshot === null && loading) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator />
-      </View>
-    );
-  } else if (snapshot === null) {
-    body = (
-      <View style={styles.centre}>
-        <Text style={styles.centred}>{toPersianDigits(error)}</Text>
-      </View>
-    );
-  } else {
-    body = <Content snapshot={snapshot} page={page} />;
-  }
-
   return (
     <View style={styles.page}>
       <Appbar.Header>
@@ -98,7 +82,9 @@ export const NotificationSettingsPage: PageComponent<NotificationSettingsPagePro
       </Appbar.Header>
       {/* The snack bar rises from above the save bar, not over its button. */}
       <View style={styles.body}>
-        {body}
+        <PageBody value={snapshot} loading={loading} error={error}>
+          {(loaded) => <Content snapshot={loaded} page={page} />}
+        </PageBody>
         <Snackbar
           visible={page.snack !== null && page.snack.id !== dismissed}
           onDismiss={() => setDismissed(page.snack?.id ?? 0)}
@@ -128,8 +114,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F3F7F9' },
   body: { flex: 1 },
   progress: { height: 2, overflow: 'hidden' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  centred: { textAlign: 'center' },
   content: { padding: 16, paddingBottom: 32, gap: 12 },
   bar: { padding: 12, backgroundColor: '#FFFFFF', borderTopWidth: 1, borderTopColor: '#E1E8ED' },
 });

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
 import type { JsonObject } from '@/core/network/json';
-import { ApiFailure } from '@/core/service/api_failure';
+import { failureText } from '@/core/page_state/page_flows';
+import { PageBody } from '@/core/widgets/page_body';
 
 export const staffLoadFailureText = 'اطلاعات دریافت نشد. دوباره تلاش کنید.';
 
@@ -40,7 +40,7 @@ export function StaffLoad({ future, onRefresh, builder }: StaffLoadProps) {
         live &&
         setTracked({
           future,
-          state: { status: 'failed', message: error instanceof ApiFailure ? error.message : staffLoadFailureText },
+          state: { status: 'failed', message: failureText(error, staffLoadFailureText) },
         }),
     );
     return () => {
@@ -53,37 +53,30 @@ export function StaffLoad({ future, onRefresh, builder }: StaffLoadProps) {
     onRefresh().finally(() => setPulling(false));
   };
 
-  if (state.status === 'waiting') {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator testID="staff-load-spinner" />
-      </View>
-    );
-  }
-  if (state.status === 'failed') {
-    return (
-      <View style={styles.centre}>
-        <Text style={styles.errorText}>{state.message}</Text>
-        <Button mode="contained" style={styles.retry} onPress={() => void onRefresh()}>
-          تلاش دوباره
-        </Button>
-      </View>
-    );
-  }
   return (
-    <ScrollView
-      alwaysBounceVertical
-      contentContainerStyle={styles.list}
-      refreshControl={<RefreshControl refreshing={pulling} onRefresh={pull} />}
+    <PageBody
+      value={state.status === 'done' ? state.data : null}
+      loading={state.status === 'waiting'}
+      error={state.status === 'failed' ? state.message : ''}
+      onRetry={() => void onRefresh()}
+      digits="as-sent"
+      spinner={{ testID: 'staff-load-spinner' }}
+      style={styles.centre}
     >
-      {builder(state.data)}
-    </ScrollView>
+      {(data) => (
+        <ScrollView
+          alwaysBounceVertical
+          contentContainerStyle={styles.list}
+          refreshControl={<RefreshControl refreshing={pulling} onRefresh={pull} />}
+        >
+          {builder(data)}
+        </ScrollView>
+      )}
+    </PageBody>
   );
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  errorText: { textAlign: 'center' },
-  retry: { marginTop: 12 },
+  centre: { padding: 16, gap: 12 },
   list: { flexGrow: 1, padding: 12 },
 });

@@ -7,6 +7,7 @@ import { TolvekButton } from '@/core/theme/tolvek_button';
 import { formatToman } from '@/core/utils/format_toman';
 import { formatPersianInteger, toPersianDigits } from '@/core/utils/persian_text';
 import { expanderState } from '@/core/widgets/control_states';
+import { PageBody } from '@/core/widgets/page_body';
 import { BookingDropDown } from '@/features/booking/widgets/booking_drop_down';
 import type { WalletGateway } from '@/features/wallet/data/wallet_operations';
 import type { WalletSnapshot } from '@/features/wallet/data/wallet_models';
@@ -208,26 +209,6 @@ export const WalletPage: PageComponent<WalletPageProps> = ({ repository, payment
   const page = useWalletPageState(repository, { paymentId, initialNotice, onChanged });
   const { snapshot, loading, error } = page.state;
 
-  let body: ReactNode;
-  if (snapshot === null && loading) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator />
-      </View>
-    );
-  } else if (snapshot === null) {
-    body = (
-      <View style={styles.centre}>
-        <Text style={styles.centred}>{toPersianDigits(error)}</Text>
-        <Button mode="contained" onPress={() => void page.load()} style={styles.retry}>
-          {t.retry}
-        </Button>
-      </View>
-    );
-  } else {
-    body = <Content snapshot={snapshot} page={page} />;
-  }
-
   return (
     <View style={styles.page}>
       <Appbar.Header>
@@ -246,16 +227,21 @@ export const WalletPage: PageComponent<WalletPageProps> = ({ repository, payment
           onPress={() => void page.load()}
         />
       </Appbar.Header>
-      {body}
+      <PageBody
+        value={snapshot}
+        loading={loading}
+        error={error}
+        onRetry={() => void page.load()}
+        retry={{ label: t.retry }}
+      >
+        {(loaded) => <Content snapshot={loaded} page={page} />}
+      </PageBody>
     </View>
   );
 };
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F3F7F9' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  centred: { textAlign: 'center' },
-  retry: { marginTop: 16 },
   content: { padding: 16, paddingBottom: 32, gap: 10 },
   card: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 14, borderWidth: 1, borderColor: '#E1E8ED' },
   figures: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, justifyContent: 'space-around' },
