@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Dialog, Portal, Snackbar, Text, TextInput, TouchableRipple } from 'react-native-paper';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { usePageNavigation } from '@/core/navigation/page_navigation';
@@ -9,6 +9,7 @@ import { TolvekButton } from '@/core/theme/tolvek_button';
 import { TolvekTheme, rtlTextStyle } from '@/core/theme/tolvek_theme';
 import { toPersianDigits } from '@/core/utils/persian_text';
 import { FieldLabel } from '@/core/widgets/field_label';
+import { PageBody } from '@/core/widgets/page_body';
 import { choiceState } from '@/core/widgets/control_states';
 import type { BorderClosureGateway } from '@/features/border_closure/data/border_closure_operations';
 import { ClosureDetailPage } from '@/features/border_closure/closure_detail/closure_detail_page';
@@ -46,26 +47,11 @@ export function BorderClosurePage({ repository }: BorderClosurePageProps) {
     if (closures.alive()) closures.refresh();
   };
 
-  let body;
-  if (shown.kind === 'waiting') {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator />
-      </View>
-    );
-  } else if (shown.kind === 'failed') {
-    body = (
-      <View style={styles.centre}>
-        <Text style={[styles.centred, rtlTextStyle]}>{toPersianDigits(shown.message)}</Text>
-        <Button onPress={closures.refresh}>دریافت دوباره</Button>
-      </View>
-    );
-  } else {
-    const reply: JsonObject = shown.reply;
+  const content = (reply: JsonObject) => {
     const pageInfo = staffMap(reply.page);
     const rows = closureRows(pageInfo.rows);
     const statusLabel = statusChoices.find(([key]) => key === closures.status)?.[1] ?? 'همه';
-    body = (
+    return (
       <ScrollView contentContainerStyle={styles.list}>
         <Text style={rtlTextStyle}>تعطیلی مرز مستقل از توقف موقتِ کنترل ازدحام است.</Text>
         <TolvekButton mode="contained" icon="plus" onPress={() => void open(reply)}>
@@ -148,7 +134,7 @@ export function BorderClosurePage({ repository }: BorderClosurePageProps) {
         ) : null}
       </ScrollView>
     );
-  }
+  };
 
   return (
     <View style={styles.page}>
@@ -157,7 +143,16 @@ export function BorderClosurePage({ repository }: BorderClosurePageProps) {
         <Appbar.Content title="تعطیلی و بازگشایی مرز" />
         <Appbar.Action icon="refresh" accessibilityLabel="تازه‌سازی" onPress={closures.refresh} />
       </Appbar.Header>
-      {body}
+      <PageBody
+        value={shown.kind === 'reply' ? shown.reply : null}
+        loading={shown.kind === 'waiting'}
+        error={shown.kind === 'failed' ? shown.message : ''}
+        onRetry={closures.refresh}
+        retry={{ label: 'دریافت دوباره', mode: 'text' }}
+        style={styles.centre}
+      >
+        {content}
+      </PageBody>
       {settings === null ? null : (
         <DayEndDialog initial={settings} onClose={() => setSettings(null)} onSave={(text) => void saveSettings(text)} />
       )}
@@ -206,7 +201,7 @@ function DayEndDialog({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F3F7F9' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
+  centre: { gap: 8 },
   centred: { textAlign: 'center' },
   list: { padding: 12, gap: 10, paddingBottom: 32 },
   card: {

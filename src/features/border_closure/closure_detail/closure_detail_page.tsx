@@ -1,4 +1,4 @@
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Card, List, Text } from 'react-native-paper';
 
 import { usePageNavigation, type PageComponent } from '@/core/navigation/page_navigation';
@@ -7,6 +7,7 @@ import { staffMap, staffRows, staffText, staffTextForm } from '@/core/network/st
 import { TolvekButton } from '@/core/theme/tolvek_button';
 import { rtlTextStyle } from '@/core/theme/tolvek_theme';
 import { toPersianDigits } from '@/core/utils/persian_text';
+import { PageBody } from '@/core/widgets/page_body';
 import { ClosureFormPage } from '@/features/border_closure/closure_form/closure_form_page';
 import { type ClosureDetailRepository, useClosureDetailPageState } from './use_closure_detail_page_state';
 
@@ -51,22 +52,9 @@ export const ClosureDetailPage: PageComponent<ClosureDetailPageProps> = ({ repos
     if (mounted()) refresh();
   };
 
-  let body;
-  if (shown.kind === 'waiting') {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator />
-      </View>
-    );
-  } else if (shown.kind === 'failed') {
-    body = (
-      <View style={styles.centre}>
-        <Text style={[rtlTextStyle, styles.centred]}>{toPersianDigits(shown.message)}</Text>
-      </View>
-    );
-  } else {
-    const request = staffMap(shown.reply.request);
-    body = (
+  const content = (reply: JsonObject) => {
+    const request = staffMap(reply.request);
+    return (
       <ScrollView contentContainerStyle={styles.list}>
         <Text variant="titleLarge" style={rtlTextStyle}>
           {[staffText(request, 'action_label'), staffText(request, 'border')].join(' — ')}
@@ -112,7 +100,7 @@ export const ClosureDetailPage: PageComponent<ClosureDetailPageProps> = ({ repos
         ))}
       </ScrollView>
     );
-  }
+  };
 
   return (
     <View style={styles.page}>
@@ -121,15 +109,19 @@ export const ClosureDetailPage: PageComponent<ClosureDetailPageProps> = ({ repos
         <Appbar.Content title="جزئیات و تاریخچه" />
         <Appbar.Action icon="refresh" accessibilityLabel="تازه‌سازی" onPress={refresh} />
       </Appbar.Header>
-      {body}
+      <PageBody
+        value={shown.kind === 'reply' ? shown.reply : null}
+        loading={shown.kind === 'waiting'}
+        error={shown.kind === 'failed' ? shown.message : ''}
+      >
+        {content}
+      </PageBody>
     </View>
   );
 };
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  centred: { textAlign: 'center' },
   list: { padding: 12, gap: 6, paddingBottom: 32 },
   button: { marginVertical: 8 },
   card: { marginVertical: 4 },

@@ -1,10 +1,10 @@
 import { useCallback } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 import { usePageNavigation } from '@/core/navigation/page_navigation';
 import { useMounted } from '@/core/page_state/use_mounted';
 import { TolvekButton } from '@/core/theme/tolvek_button';
-import { toPersianDigits } from '@/core/utils/persian_text';
+import { PageBody } from '@/core/widgets/page_body';
 import {
   OperatorPanelsPage,
   type OperatorPanelsPageProps,
@@ -47,77 +47,6 @@ export function OperatorCrossingPage({ repository, openDayEnd, openViolations }:
   }, [flows, mounted, navigation, repository]);
   const onViolations = useCallback(() => void openViolations(), [openViolations]);
 
-  let body;
-  if (s.loading) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator />
-      </View>
-    );
-  } else if (s.console === null) {
-    body = (
-      <View style={styles.centre}>
-        <Text style={styles.centred}>{toPersianDigits(s.error)}</Text>
-        <TolvekButton mode="contained" style={styles.retry} onPress={() => void flows.loadConsole()}>
-          تلاش دوباره
-        </TolvekButton>
-      </View>
-    );
-  } else {
-    body = (
-      <ScrollView
-        contentContainerStyle={styles.list}
-        keyboardShouldPersistTaps="handled"
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void flows.loadConsole()} />}
-      >
-        <BorderCard name={s.console.border.name} />
-        <View style={styles.staffActions}>
-          <TolvekButton mode="outlined" icon="calendar-clock" onPress={() => void onPanels()}>
-            بازه‌ها و تاریخچهٔ پذیرش
-          </TolvekButton>
-          <TolvekButton mode="outlined" icon="clock-alert-outline" onPress={onViolations}>
-            ثبت و سوابق تخلف
-          </TolvekButton>
-        </View>
-        {s.admission === null ? null : (
-          <AdmissionCard
-            admission={s.admission}
-            changing={s.changingAdmission}
-            error={s.admissionError}
-            onChange={onChange}
-            onDayEnd={onDayEnd}
-          />
-        )}
-        {s.dashboard === null ? null : <DashboardCard dashboard={s.dashboard} />}
-        <SearchCard
-          code={s.code}
-          searching={s.searching}
-          recording={s.recording}
-          autoPrint={s.autoPrint}
-          focusFirst={s.admission === null}
-          field={field}
-          onCode={flows.setCode}
-          onLookup={onLookup}
-          onCamera={onCamera}
-          onAutoPrint={onAutoPrint}
-        />
-        {s.searching ? <ConsoleNotice icon="magnify" color="#0698AA" text={consoleTexts.searching} busy /> : null}
-        {s.error === '' ? null : <ConsoleNotice icon="alert-circle" color="#D32F2F" text={s.error} />}
-        {s.result === null ? null : (
-          <ResultCard
-            result={s.result}
-            recording={s.recording}
-            paused={s.admission?.paused === true}
-            onRecord={onRecord}
-          />
-        )}
-        {s.lastCrossing === null ? null : (
-          <LastActionCard last={s.lastCrossing} printing={s.printing} onPrint={onPrint} />
-        )}
-      </ScrollView>
-    );
-  }
-
   return (
     <View style={styles.page}>
       <Appbar.Header>
@@ -135,7 +64,65 @@ export function OperatorCrossingPage({ repository, openDayEnd, openViolations }:
           onPress={() => void flows.loadConsole()}
         />
       </Appbar.Header>
-      {body}
+      <PageBody
+        value={s.loading ? null : s.console}
+        loading={s.loading}
+        error={s.error}
+        onRetry={() => void flows.loadConsole()}
+      >
+        {(loaded) => (
+          <ScrollView
+            contentContainerStyle={styles.list}
+            keyboardShouldPersistTaps="handled"
+            refreshControl={<RefreshControl refreshing={false} onRefresh={() => void flows.loadConsole()} />}
+          >
+            <BorderCard name={loaded.border.name} />
+            <View style={styles.staffActions}>
+              <TolvekButton mode="outlined" icon="calendar-clock" onPress={() => void onPanels()}>
+                بازه‌ها و تاریخچهٔ پذیرش
+              </TolvekButton>
+              <TolvekButton mode="outlined" icon="clock-alert-outline" onPress={onViolations}>
+                ثبت و سوابق تخلف
+              </TolvekButton>
+            </View>
+            {s.admission === null ? null : (
+              <AdmissionCard
+                admission={s.admission}
+                changing={s.changingAdmission}
+                error={s.admissionError}
+                onChange={onChange}
+                onDayEnd={onDayEnd}
+              />
+            )}
+            {s.dashboard === null ? null : <DashboardCard dashboard={s.dashboard} />}
+            <SearchCard
+              code={s.code}
+              searching={s.searching}
+              recording={s.recording}
+              autoPrint={s.autoPrint}
+              focusFirst={s.admission === null}
+              field={field}
+              onCode={flows.setCode}
+              onLookup={onLookup}
+              onCamera={onCamera}
+              onAutoPrint={onAutoPrint}
+            />
+            {s.searching ? <ConsoleNotice icon="magnify" color="#0698AA" text={consoleTexts.searching} busy /> : null}
+            {s.error === '' ? null : <ConsoleNotice icon="alert-circle" color="#D32F2F" text={s.error} />}
+            {s.result === null ? null : (
+              <ResultCard
+                result={s.result}
+                recording={s.recording}
+                paused={s.admission?.paused === true}
+                onRecord={onRecord}
+              />
+            )}
+            {s.lastCrossing === null ? null : (
+              <LastActionCard last={s.lastCrossing} printing={s.printing} onPrint={onPrint} />
+            )}
+          </ScrollView>
+        )}
+      </PageBody>
       <ExceptionalCrossingDialog mode={exceptional.request} onAnswer={exceptional.answer} />
       <AdvanceDialog nextRange={advance.request} onAnswer={advance.answer} />
     </View>
@@ -146,9 +133,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F3F7F9' },
   titleBox: { alignItems: 'center' },
   title: { textAlign: 'center', writingDirection: 'rtl', alignSelf: 'stretch' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  centred: { textAlign: 'center' },
-  retry: { marginTop: 16 },
   list: { padding: 12, gap: 10, paddingBottom: 32 },
   staffActions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 },
 });
