@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useMounted } from './use_mounted';
 import { failureText, type FlowState } from './page_flows';
 
@@ -42,6 +42,17 @@ export function useLatestLoad(
     },
     [mounted, update],
   );
+}
+
+/** Runs the page's first load once, from an effect (never a render), with the flows of the latest render. */
+export function useFirstLoad(load: () => Promise<void>): void {
+  const latest = useRef(load);
+  useEffect(() => {
+    latest.current = load;
+  });
+  useEffect(() => {
+    void latest.current();
+  }, []);
 }
 
 /** A dialog awaited like a call: `ask` opens it, `answer` settles it. */

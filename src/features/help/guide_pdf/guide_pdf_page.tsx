@@ -1,11 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Snackbar } from 'react-native-paper';
 import { printPdf, sharePdf } from '@/core/documents/pdf_output';
 import { PdfPreview } from '@/core/documents/pdf_preview';
 import { type PageComponent, usePageNavigation } from '@/core/navigation/page_navigation';
 import { useMounted } from '@/core/page_state/use_mounted';
-import { useLatestLoad, usePageState } from '@/core/page_state/use_page_state';
+import { useFirstLoad, useLatestLoad, usePageState } from '@/core/page_state/use_page_state';
 import { toPersianDigits } from '@/core/utils/persian_text';
 import { PageBody } from '@/core/widgets/page_body';
 import type { GuideItem, HelpGateway } from '@/features/help/data/help_operations';
@@ -44,13 +44,7 @@ export const GuidePdfPage: PageComponent<GuidePdfPageProps> = ({ repository, gui
       (pdf) => update({ bytes: pdf }),
       LOAD_FAILED,
     );
-  const latest = useRef(load);
-  useEffect(() => {
-    latest.current = load;
-  });
-  useEffect(() => {
-    void latest.current();
-  }, []);
+  useFirstLoad(load);
 
   // One dialog or sheet at a time: a second tap while one opens does nothing.
   async function send(action: (pdf: Uint8Array, file: string) => Promise<void>, failed: string) {

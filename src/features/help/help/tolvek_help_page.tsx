@@ -1,8 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, TextInput as NativeInput, View } from 'react-native';
 import { Appbar, Button, Divider, Icon, IconButton, Text, TouchableRipple } from 'react-native-paper';
 import { type PageComponent, usePageNavigation } from '@/core/navigation/page_navigation';
-import { useLatestLoad, usePageState } from '@/core/page_state/use_page_state';
+import { useFirstLoad, useLatestLoad, usePageState } from '@/core/page_state/use_page_state';
 import { toPersianDigits } from '@/core/utils/persian_text';
 import { expanderState } from '@/core/widgets/control_states';
 import { PageBody } from '@/core/widgets/page_body';
@@ -129,13 +129,7 @@ export const TolvekHelpPage: PageComponent<TolvekHelpPageProps> = ({ repository,
       (help) => update({ snapshot: help }),
       LOAD_FAILED,
     );
-  const latest = useRef(load);
-  useEffect(() => {
-    latest.current = load;
-  });
-  useEffect(() => {
-    void latest.current();
-  }, []);
+  useFirstLoad(load);
 
   const content = (loaded: HelpSnapshot) => {
     const guides = sectionGuides(section, loaded.guides);
