@@ -23,9 +23,28 @@ const fullIconSets = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
+// The drag list's chunk takes the gesture package's index, which wraps every switch-like
+// component; the web's switch, which the pages chunk also draws, would so become a module two
+// chunks share and load at the start. Nothing draws the gesture package's switch.
+const gestureSwitch = path.join(
+  __dirname,
+  'src',
+  'features',
+  'manager',
+  'manager_card_settings',
+  'gesture_switch_web.tsx',
+);
+const gestureComponents = path.join('react-native-gesture-handler', 'lib', 'module', 'components', 'GestureComponents');
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (fullIconSets.has(moduleName)) return { type: 'sourceFile', filePath: iconSet };
+  if (
+    platform === 'web' &&
+    moduleName === 'react-native-web/dist/exports/Switch' &&
+    context.originModulePath.includes(gestureComponents)
+  ) {
+    return { type: 'sourceFile', filePath: gestureSwitch };
+  }
   return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 

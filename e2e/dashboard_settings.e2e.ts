@@ -111,3 +111,32 @@ test('a workspace card dragged to the top of the card settings stays there after
     assert.deepEqual(await rowOrder(), ['quota', 'exits', 'people', 'violations']);
     await screenshot('after-reload');
   }));
+
+test('the card settings fetch their drag list when it first shows, and a dropped fetch can be tried again', (t) =>
+  withApp(t, async ({ page, open, screenshot }) => {
+    const chunk = /\/sortable_card_list-[0-9a-f]+\.js$/;
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      if (chunk.test(new URL(request.url()).pathname)) fetched.push(request.url());
+    });
+    let dropping = true;
+    await page.route(chunk, (route) => (dropping ? route.abort('connectionreset') : route.fallback()));
+
+    await signIn(page, open, 'manager');
+    await page.getByText('خروج‌های ثبت‌شده').waitFor({ timeout: 15_000 });
+    assert.deepEqual(fetched, []);
+
+    await page.getByRole('button', { name: 'تنظیم کارت‌ها' }).click();
+    await page
+      .getByText('فهرست کارت‌ها بارگیری نشد. اتصال را بررسی کنید و دوباره تلاش کنید.')
+      .waitFor({ timeout: 15_000 });
+    assert.equal(fetched.length, 1);
+    await screenshot('card-list-not-loaded');
+
+    dropping = false;
+    await page.getByRole('button', { name: 'تلاش دوباره' }).click();
+    await page.getByRole('img', { name: 'نگه دارید و بکشید: سهمیهٔ مصرف‌شده' }).waitFor({ timeout: 15_000 });
+    assert.equal(fetched.length, 2);
+    assert.equal(await page.locator('[data-testid^="card-setting-"]').count(), 4);
+    await screenshot('card-list-after-retry');
+  }));

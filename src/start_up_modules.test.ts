@@ -125,11 +125,13 @@ describe('start-up', () => {
     const loaders = appSourceFiles(path.join(ROOT, 'src')).flatMap((file) =>
       importsOf(file).dynamics.map((specifier) => `${relative(file)}: ${specifier}`),
     );
-    // The web's PDF preview loads PDF.js with its worker only when a preview opens: one
-    // chunk of its own, so no module of it is shared and moved into __common.
+    // The web's PDF preview loads PDF.js with its worker only when a preview opens, and the
+    // card settings their drag list's packages when the list first shows: chunks of their own
+    // that share with the pages chunk only what the start already loads.
     expect(loaders.sort()).toEqual([
       'src/core/documents/pdf_preview.web.tsx: ./pdfjs_chunk',
       'src/features/home/launcher/feature_launcher.ts: ./feature_pages',
+      'src/features/manager/manager_card_settings/use_sortable_card_list.ts: ./sortable_card_list',
       'src/main.tsx: @/features/auth/login/login_page',
       'src/main.tsx: @/features/home/home/home_page',
     ]);

@@ -1,15 +1,24 @@
 import { useEffect } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { Appbar, Button, Checkbox, Icon, IconButton, ProgressBar, Text, Tooltip } from 'react-native-paper';
-import Animated, { useAnimatedRef } from 'react-native-reanimated';
-import Sortable from 'react-native-sortables';
+import {
+  ActivityIndicator,
+  Appbar,
+  Button,
+  Checkbox,
+  Icon,
+  IconButton,
+  ProgressBar,
+  Text,
+  Tooltip,
+} from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { JsonObject } from '@/core/network/json';
 import { usePageNavigation, type PageComponent } from '@/core/navigation/page_navigation';
 import { toPersianDigits } from '@/core/utils/persian_text';
 import type { ManagerGateway } from '@/features/manager/data/manager_operations';
+import type { SortableCardRow } from './sortable_card_list';
 import { useManagerCardSettingsPageState } from './use_manager_card_settings_page_state';
+import { useSortableCardList } from './use_sortable_card_list';
 
 export interface ManagerCardSettingsPageProps {
   repository: ManagerGateway;
@@ -23,14 +32,12 @@ const texts = {
   up: 'انتقال به بالا',
   down: 'انتقال به پایین',
   handle: 'نگه دارید و بکشید',
+  listFailed: 'فهرست کارت‌ها بارگیری نشد. اتصال را بررسی کنید و دوباره تلاش کنید.',
+  retry: 'تلاش دوباره',
 };
 
-// As long as the platform's long press, which the check box rows take as no tap: holding a
-// row lifts it without ticking it.
-const HOLD_MS = 500;
-
 /** The list's rows: a key that the order names twice still gets a row of its own. */
-function listRows(order: readonly string[]): { key: string; id: string }[] {
+function listRows(order: readonly string[]): SortableCardRow[] {
   const seen = new Map<string, number>();
   return order.map((key) => {
     const count = seen.get(key) ?? 0;
@@ -44,7 +51,7 @@ export const ManagerCardSettingsPage: PageComponent<ManagerCardSettingsPageProps
   const { popWithResult } = usePageNavigation();
   const page = useManagerCardSettingsPageState(repository, dashboard);
   const { saving, error } = page.state;
-  const scrollRef = useAnimatedRef<Animated.ScrollView>();
+  const list = useSortableCardList();
 
   // The page cannot be left in the middle of a save.
   useEffect(() => {
@@ -53,7 +60,7 @@ export const ManagerCardSettingsPage: PageComponent<ManagerCardSettingsPageProps
   }, [saving]);
 
   return (
-    <GestureHandlerRootView style={styles.page}>
+    <View style={styles.page}>
       <Appbar.Header>
         <Appbar.Action
           icon="arrow-right"
@@ -66,21 +73,24 @@ export const ManagerCardSettingsPage: PageComponent<ManagerCardSettingsPageProps
       <Text style={styles.note}>{texts.note}</Text>
       {saving && <ProgressBar indeterminate />}
       {error !== '' && <Text style={styles.error}>{toPersianDigits(error)}</Text>}
-      <Animated.ScrollView ref={scrollRef} style={styles.list}>
-        <Sortable.Grid
-          key={page.state.redraws}
-          columns={1}
-          data={listRows(page.order)}
-          keyExtractor={(row) => row.id}
-          scrollableRef={scrollRef}
+      {list.status === 'loading' ? (
+        <View style={styles.centre}>
+          <ActivityIndicator />
+        </View>
+      ) : list.status === 'failed' ? (
+        <View style={styles.centre}>
+          <Text style={styles.message}>{texts.listFailed}</Text>
+          <Button mode="outlined" onPress={list.retry}>
+            {texts.retry}
+          </Button>
+        </View>
+      ) : (
+        <list.SortableCardList
+          rows={listRows(page.order)}
+          redraws={page.state.redraws}
           sortEnabled={!saving}
-          dragActivationDelay={HOLD_MS}
-          activeItemScale={1.03}
-          enableActiveItemSnap={false}
-          overDrag="vertical"
-          inactiveItemOpacity={1}
-          onDragEnd={({ fromIndex, toIndex }) => void page.drop(fromIndex, toIndex)}
-          renderItem={({ item: { key }, index }) => {
+          onDrop={(fromIndex, toIndex) => void page.drop(fromIndex, toIndex)}
+          renderRow={(key, index) => {
             const title = page.titles.get(key) || key;
             const ticked = page.visible.includes(key);
             return (
@@ -118,13 +128,13 @@ export const ManagerCardSettingsPage: PageComponent<ManagerCardSettingsPageProps
             );
           }}
         />
-      </Animated.ScrollView>
+      )}
       <SafeAreaView edges={['bottom']}>
         <Button mode="text" disabled={saving} onPress={page.reset} style={styles.reset}>
           {texts.reset}
         </Button>
       </SafeAreaView>
-    </GestureHandlerRootView>
+    </View>
   );
 };
 
@@ -132,7 +142,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F3F7F9' },
   note: { padding: 16 },
   error: { color: '#9B1C24', paddingHorizontal: 16, paddingBottom: 8 },
-  list: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 16 },
+  message: { textAlign: 'center' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
