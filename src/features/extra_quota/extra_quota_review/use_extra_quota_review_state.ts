@@ -3,10 +3,10 @@ import type { JsonObject } from '@/core/network/json';
 import { staffId, staffRows, staffText } from '@/core/network/staff_json';
 import { failureText } from '@/core/page_state/page_flows';
 import { useMounted } from '@/core/page_state/use_mounted';
-import { usePageState } from '@/core/page_state/use_page_state';
+import { useFirstLoad, usePageState } from '@/core/page_state/use_page_state';
 import { toPersianDigits } from '@/core/utils/persian_text';
 import type { ExtraQuotaGateway } from '@/features/extra_quota/data/extra_quota_operations';
-import { staffLoadFailureText } from '@/features/staff/widgets/staff_load';
+import { staffLoadFailureText, staffLoadNotStarted } from '@/features/staff/widgets/staff_load';
 import { staffMessage } from '@/features/staff/widgets/staff_message';
 import { reviewBody } from './review_body';
 
@@ -49,13 +49,14 @@ export function useExtraQuotaReviewState(repository: ExtraQuotaGateway, id: numb
     return load;
   }, [current, id, mounted, repository, update]);
 
-  const [future, setFuture] = useState(fetch);
+  const [future, setFuture] = useState(staffLoadNotStarted);
 
   const reload = useCallback(async () => {
     const next = fetch();
     setFuture(next);
     await next.catch(() => undefined);
   }, [fetch]);
+  useFirstLoad(reload);
 
   const review = async (approve: boolean) => {
     const s = current();

@@ -3,9 +3,9 @@ import { useCallback } from 'react';
 import type { JsonObject } from '@/core/network/json';
 import { failureText } from '@/core/page_state/page_flows';
 import { useMounted } from '@/core/page_state/use_mounted';
-import { usePageState } from '@/core/page_state/use_page_state';
+import { useFirstLoad, usePageState } from '@/core/page_state/use_page_state';
 import type { OperatorPanelsGateway } from '@/features/operator/data/operator_panels_operations';
-import { staffLoadFailureText } from '@/features/staff/widgets/staff_load';
+import { staffLoadFailureText, staffLoadNotStarted } from '@/features/staff/widgets/staff_load';
 import { staffMessage } from '@/features/staff/widgets/staff_message';
 
 interface SlotState {
@@ -17,7 +17,7 @@ interface SlotState {
 export function useOperatorSlotPageState(repository: Pick<OperatorPanelsGateway, 'operatorSlot'>, slotId: number) {
   const mounted = useMounted();
   const [state, current, update] = usePageState<SlotState>(() => ({
-    future: repository.operatorSlot(slotId),
+    future: staffLoadNotStarted,
     busy: false,
   }));
 
@@ -26,6 +26,7 @@ export function useOperatorSlotPageState(repository: Pick<OperatorPanelsGateway,
     update({ future });
     await future.catch(() => undefined);
   }, [repository, slotId, update]);
+  useFirstLoad(reload);
 
   const document = useCallback(
     async (action: () => Promise<boolean>, { save = false }: { save?: boolean } = {}) => {

@@ -3,8 +3,9 @@ import type { JsonInputObject, JsonObject } from '@/core/network/json';
 import { isJsonNumber, isIntegerLiteral } from '@/core/network/json';
 import { staffId, staffMap, staffRows, staffText } from '@/core/network/staff_json';
 import { useMounted } from '@/core/page_state/use_mounted';
-import { useAwaitedDialog } from '@/core/page_state/use_page_state';
+import { useAwaitedDialog, useFirstLoad } from '@/core/page_state/use_page_state';
 import type { SpecialQuotaGateway } from '@/features/special_quota/data/special_quota_operations';
+import { staffLoadNotStarted } from '@/features/staff/widgets/staff_load';
 import { staffMessage } from '@/features/staff/widgets/staff_message';
 import type { QuotaDecisionQuestion } from './quota_decision_dialog';
 import type { QuotaEditorQuestion } from './quota_editor';
@@ -53,7 +54,7 @@ export function useQuotaDetailPageState(
     [fetch],
   );
 
-  const [future, setFuture] = useState(() => quietLoad(id));
+  const [future, setFuture] = useState(staffLoadNotStarted);
 
   const reload = useCallback(
     async (at = shownId) => {
@@ -63,6 +64,7 @@ export function useQuotaDetailPageState(
     },
     [quietLoad, shownId],
   );
+  useFirstLoad(reload);
 
   const edit = async (reply: JsonObject, values: JsonObject) => {
     const answer = await editor.ask({

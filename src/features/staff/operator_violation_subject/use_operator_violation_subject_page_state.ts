@@ -4,9 +4,9 @@ import type { JsonObject } from '@/core/network/json';
 import { staffRows, staffText } from '@/core/network/staff_json';
 import { failureText } from '@/core/page_state/page_flows';
 import { useMounted } from '@/core/page_state/use_mounted';
-import { usePageState } from '@/core/page_state/use_page_state';
+import { useFirstLoad, usePageState } from '@/core/page_state/use_page_state';
 import type { OperatorViolationGateway } from '@/features/staff/data/operator_violation_operations';
-import { staffLoadFailureText } from '@/features/staff/widgets/staff_load';
+import { staffLoadFailureText, staffLoadNotStarted } from '@/features/staff/widgets/staff_load';
 import { staffMessage } from '@/features/staff/widgets/staff_message';
 
 interface SubjectState {
@@ -39,7 +39,7 @@ export function useOperatorViolationSubjectPageState({ repository, type, id }: S
     [repository, type, id],
   );
   const [state, current, update] = usePageState<SubjectState>(() => ({
-    future: fetchPage(1),
+    future: staffLoadNotStarted,
     details: '',
     chosenKind: null,
     page: 1,
@@ -58,6 +58,7 @@ export function useOperatorViolationSubjectPageState({ repository, type, id }: S
     },
     [current, fetchPage, update],
   );
+  useFirstLoad(reload);
 
   const submit = useCallback(
     async (reply: JsonObject, kind: string) => {

@@ -5,11 +5,11 @@ import { Appbar, Button, Text } from 'react-native-paper';
 import { usePageNavigation } from '@/core/navigation/page_navigation';
 import type { JsonInputObject, JsonObject } from '@/core/network/json';
 import { staffId, staffRows, staffText } from '@/core/network/staff_json';
-import { useAwaitedDialog } from '@/core/page_state/use_page_state';
+import { useAwaitedDialog, useFirstLoad } from '@/core/page_state/use_page_state';
 import { useMounted } from '@/core/page_state/use_mounted';
 import { rtlTextStyle } from '@/core/theme/tolvek_theme';
 import type { NoticeTemplateGateway } from '@/features/system/data/notice_template_operations';
-import { StaffLoad } from '@/features/staff/widgets/staff_load';
+import { StaffLoad, staffLoadNotStarted } from '@/features/staff/widgets/staff_load';
 import { staffMessage } from '@/features/staff/widgets/staff_message';
 import { StaffPanel } from '@/features/staff/widgets/staff_panel';
 import { NoticeTemplateDialog } from './notice_template_dialog';
@@ -28,7 +28,7 @@ export function NoticeTemplatesPage({ repository, admission }: NoticeTemplatesPa
     () => (admission ? repository.admissionTemplates() : repository.warningTemplates()),
     [admission, repository],
   );
-  const [future, setFuture] = useState<Promise<JsonObject>>(() => fetch());
+  const [future, setFuture] = useState(staffLoadNotStarted);
   const dialog = useAwaitedDialog<JsonObject, JsonObject | null>(null);
 
   const reload = useCallback(async () => {
@@ -36,6 +36,7 @@ export function NoticeTemplatesPage({ repository, admission }: NoticeTemplatesPa
     setFuture(next);
     await next.catch(() => undefined);
   }, [fetch]);
+  useFirstLoad(reload);
 
   const save = (template: JsonObject) => (body: JsonInputObject) =>
     admission

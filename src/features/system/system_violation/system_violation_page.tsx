@@ -6,7 +6,7 @@ import { type PageComponent, usePageNavigation } from '@/core/navigation/page_na
 import type { JsonInputObject, JsonObject } from '@/core/network/json';
 import { staffId, staffMap, staffRows, staffText } from '@/core/network/staff_json';
 import { failureText } from '@/core/page_state/page_flows';
-import { useAwaitedDialog } from '@/core/page_state/use_page_state';
+import { useAwaitedDialog, useFirstLoad } from '@/core/page_state/use_page_state';
 import { useMounted } from '@/core/page_state/use_mounted';
 import { TolvekTheme, rtlTextStyle } from '@/core/theme/tolvek_theme';
 import { toPersianDigits } from '@/core/utils/persian_text';
@@ -16,7 +16,7 @@ import { openStaffPage } from '@/features/staff/widgets/open_staff_page';
 import { StaffCaseRow } from '@/features/staff/widgets/staff_case_row';
 import { StaffChoice } from '@/features/staff/widgets/staff_choice';
 import { StaffFacts } from '@/features/staff/widgets/staff_facts';
-import { StaffLoad, staffLoadFailureText } from '@/features/staff/widgets/staff_load';
+import { StaffLoad, staffLoadFailureText, staffLoadNotStarted } from '@/features/staff/widgets/staff_load';
 import { staffMessage } from '@/features/staff/widgets/staff_message';
 import { StaffPagination } from '@/features/staff/widgets/staff_pagination';
 import { StaffPanel } from '@/features/staff/widgets/staff_panel';
@@ -61,7 +61,7 @@ export const SystemViolationPage: PageComponent<SystemViolationPageProps, void> 
   const navigation = usePageNavigation();
   const [note, setNote] = useState('');
   const pageNow = useRef(1);
-  const [future, setFuture] = useState<Promise<JsonObject>>(() => repository.systemViolation(id));
+  const [future, setFuture] = useState(staffLoadNotStarted);
   const [chosen, setChosen] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const busyNow = useRef(false);
@@ -77,6 +77,12 @@ export const SystemViolationPage: PageComponent<SystemViolationPageProps, void> 
     },
     [repository, id],
   );
+  // The first load asks for the case without a page of its history.
+  useFirstLoad(async () => {
+    const load = repository.systemViolation(id);
+    setFuture(load);
+    await load.catch(() => undefined);
+  });
 
   const submit = async (body: JsonInputObject) => {
     if (busyNow.current) return;

@@ -6,6 +6,7 @@ import { usePageNavigation } from '@/core/navigation/page_navigation';
 import type { JsonObject } from '@/core/network/json';
 import { staffId, staffMap, staffRows } from '@/core/network/staff_json';
 import { useMounted } from '@/core/page_state/use_mounted';
+import { useFirstLoad } from '@/core/page_state/use_page_state';
 import { TolvekTheme, rtlTextStyle } from '@/core/theme/tolvek_theme';
 import { FieldLabel } from '@/core/widgets/field_label';
 import type { SystemViolationGateway } from '@/features/system/data/system_violation_operations';
@@ -13,7 +14,7 @@ import { SystemViolationPage } from '@/features/system/system_violation/system_v
 import { openStaffPage } from '@/features/staff/widgets/open_staff_page';
 import { StaffCaseRow } from '@/features/staff/widgets/staff_case_row';
 import { StaffChoice } from '@/features/staff/widgets/staff_choice';
-import { StaffLoad } from '@/features/staff/widgets/staff_load';
+import { StaffLoad, staffLoadNotStarted } from '@/features/staff/widgets/staff_load';
 import { StaffPagination } from '@/features/staff/widgets/staff_pagination';
 import { StaffPanel } from '@/features/staff/widgets/staff_panel';
 
@@ -34,7 +35,7 @@ export function SystemViolationListPage({ repository }: SystemViolationListPageP
     const f = now.current;
     return repository.systemViolations(f.status, f.border, f.search.trim(), f.page);
   }, [repository]);
-  const [future, setFuture] = useState<Promise<JsonObject>>(() => repository.systemViolations('pending', '', '', 1));
+  const [future, setFuture] = useState(staffLoadNotStarted);
 
   const reload = useCallback(
     async ({ page }: { page?: number } = {}) => {
@@ -45,6 +46,8 @@ export function SystemViolationListPage({ repository }: SystemViolationListPageP
     },
     [fetch],
   );
+  // The first load reads the filters as they start: pending, page 1.
+  useFirstLoad(reload);
 
   const open = async (id: number) => {
     await openStaffPage(navigation, SystemViolationPage, { repository, id });
