@@ -21,7 +21,8 @@ test('staff file a closure for a day picked in the grid and open its detail', (t
     await page.getByRole('button', { name: 'درخواست جدید' }).click();
     await page.getByText('ثبت درخواست').first().waitFor();
     await page.getByRole('button', { name: 'مرز', exact: true }).click();
-    await page.getByText('مرز باشماق').last().click();
+    // The list behind the form also has rows naming this border; pick the dialog's entry.
+    await page.getByRole('menuitem', { name: 'مرز باشماق', exact: true }).click();
     await page.getByLabel('از همین لحظهٔ تأیید').click();
     await page.getByTestId('closure-startDate-calendar').click();
     await page.getByTestId('jalali-month').waitFor();

@@ -46,9 +46,10 @@ async function setUpPattern(page: Page, screenshot: (name: string) => Promise<st
   await page.getByTestId('home-content').waitFor({ timeout: 15_000 });
 }
 
-async function signOut(page: Page): Promise<void> {
+/** Signs out and waits for `shows`: the login page, or the pattern board that it opens by itself. */
+async function signOut(page: Page, shows = 'login-identifier'): Promise<void> {
   await openDrawerItem(page, 'خروج');
-  await page.getByTestId('login-identifier').waitFor({ timeout: 15_000 });
+  await page.getByTestId(shows).waitFor({ timeout: 15_000 });
 }
 
 test('a pattern set up by mouse drags signs in after signing out', (t) =>
@@ -84,9 +85,9 @@ test('the preferred pattern opens by itself; wrong drawings bring the captcha', 
     await page.getByRole('button', { name: 'بازگشت', exact: true }).click();
     await page.getByTestId('home-content').waitFor({ timeout: 15_000 });
 
-    await signOut(page);
-    // No tap: the preferred method opens the pattern sign-in.
-    await page.getByTestId('pattern-login-board').waitFor({ timeout: 15_000 });
+    // No tap: the preferred method opens the pattern sign-in over the login page, whose fields
+    // may be covered before they were ever seen.
+    await signOut(page, 'pattern-login-board');
     await drawWithMouse(page, 'pattern-login-board', [1, 2, 3]);
     await page.getByText('الگو باید حداقل ۵ نقطه داشته باشد.').waitFor();
     await screenshot('too-short');
