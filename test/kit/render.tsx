@@ -3,7 +3,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import type { NavigationContainerRefWithCurrent, ParamListBase } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
-import { useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -45,6 +45,35 @@ function Opener<P extends object, R>({ page, props }: { page: PageComponent<P, R
 /** Renders `page` pushed above a root that shows "closed:<result>" once it pops. */
 export function renderPage<P extends object, R>(page: PageComponent<P, R>, props: P) {
   return renderRoot(<Opener page={page} props={props} />);
+}
+
+/**
+ * Renders `page` as the page loader does while its chunk comes: under a Suspense that a sibling
+ * holds until `release`, so React runs the page's render more than once before it commits it.
+ */
+export function renderHeldPage<P extends object, R>(page: PageComponent<P, R>, props: P): { release: () => void } {
+  let held = true;
+  let resolve = () => undefined as void;
+  const until = new Promise<void>((done) => (resolve = done));
+  const Hold = () => {
+    // Thrown as Suspense's own form: a `use` of it did not resume inside the renderer's act.
+    if (held) throw until;
+    return null;
+  };
+  const Page = page;
+  const Held = () => (
+    <Suspense fallback={null}>
+      <Page {...props} />
+      <Hold />
+    </Suspense>
+  );
+  renderPage(Held, {});
+  return {
+    release: () => {
+      held = false;
+      resolve();
+    },
+  };
 }
 
 export function sessionsSink(): { sessions: AuthSession[]; onAuthenticated: (session: AuthSession) => void } {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { signedInRepository, standInForEachTest } from '../../../test/kit/stand_in_repository';
-import { renderPage } from '../../../test/kit/render';
+import { renderHeldPage, renderPage } from '../../../test/kit/render';
 import { editField, shownSelection } from '../../../test/kit/text_edit';
 import { QuotaDetailPage } from '@/features/special_quota/quota_detail/quota_detail_page';
 import { SpecialQuotaPage } from '@/features/special_quota/special_quota/special_quota_page';
@@ -132,6 +132,14 @@ describe('special quota replies of the wrong shape', () => {
 });
 
 describe('special quota detail', () => {
+  it('asks for the request once, also when React renders the page again before it shows', async () => {
+    const repository = await signedInRepository(stand(), 'system_admin');
+    const { release } = renderHeldPage(QuotaDetailPage, { repository, id: 601, kind: 'request' as const });
+    await act(async () => release());
+    await screen.findByText('اصل درخواست مدیر مرز');
+    expect(stand().requests.to(`${LIST}requests/601/`, 'GET').length).toBe(1);
+  });
+
   it('approves a request with an edited ceiling and stays on it with the decision shown', async () => {
     const repository = await signedInRepository(stand(), 'system_admin');
     renderPage(QuotaDetailPage, { repository, id: 601, kind: 'request' as const });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { operatorTestDevices, type OperatorTestDevices } from '../../../../test/kit/operator_devices';
-import { renderPage } from '../../../../test/kit/render';
+import { renderHeldPage, renderPage } from '../../../../test/kit/render';
 import { signedInRepository, standInForEachTest } from '../../../../test/kit/stand_in_repository';
 import { OperatorDevicesProvider } from '@/features/operator/platform/operator_devices';
 import * as messages from '@/features/staff/widgets/staff_message';
@@ -37,6 +37,14 @@ async function press(element: Parameters<typeof fireEvent.press>[0]) {
 beforeEach(() => shown.mockClear());
 
 describe('operator slot page', () => {
+  it('asks for the slot once, also when React renders the page again before it shows', async () => {
+    const repository = await signedInRepository(stand(), 'operator');
+    const { release } = renderHeldPage(Hosted, { devices: operatorTestDevices(), repository });
+    await act(async () => release());
+    await screen.findByText('نوبت‌داران بازه');
+    expect(stand().requests.to(SLOT, 'GET').length).toBe(1);
+  });
+
   it('prints the list without a message and saves the spreadsheet with one', async () => {
     const devices = await open();
     expect(screen.getByText('باشماق · ۰۸:۰۰ تا ۱۰:۰۰')).toBeOnTheScreen();

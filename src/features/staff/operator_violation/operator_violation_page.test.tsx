@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { signedInRepository, standInForEachTest } from '../../../../test/kit/stand_in_repository';
-import { renderPage } from '../../../../test/kit/render';
+import { renderHeldPage, renderPage } from '../../../../test/kit/render';
 import { TolvekTheme } from '@/core/theme/tolvek_theme';
 import * as messages from '@/features/staff/widgets/staff_message';
+import { OperatorViolationSubjectPage } from '@/features/staff/operator_violation_subject/operator_violation_subject_page';
 import { OperatorViolationPage } from './operator_violation_page';
 
 const SEARCH = '/api/v1/operator/violations/';
@@ -102,6 +103,14 @@ describe('operator violation search', () => {
 });
 
 describe('operator violation report', () => {
+  it('asks for the resident once, also when React renders the page again before it shows', async () => {
+    const repository = await signedInRepository(stand(), 'operator');
+    const { release } = renderHeldPage(OperatorViolationSubjectPage, { repository, type: 'resident', id: 301 });
+    await act(async () => release());
+    await screen.findByText('سوابق تخلف در مرز باشماق');
+    expect(stand().requests.to(SUBJECT, 'GET').length).toBe(1);
+  });
+
   it('files a report with the first kind, then shows history page 1 with it', async () => {
     await openKarim();
     await press(screen.getByText('بعدی'));
