@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { eventually } from '../../../../test/kit/eventually';
-import { renderPage } from '../../../../test/kit/render';
+import { renderHeldPage, renderPage } from '../../../../test/kit/render';
 import { signedInRepository, standInForEachTest } from '../../../../test/kit/stand_in_repository';
 import { NoticeTemplatesPage } from './notice_templates_page';
 
@@ -23,6 +23,14 @@ const posts = () =>
     .map((r) => [r.path, r.json]);
 
 describe('notice templates', () => {
+  it('asks for the texts once, also when React renders the page again before it shows', async () => {
+    const repository = await signedInRepository(stand(), 'system_admin');
+    const { release } = renderHeldPage(NoticeTemplatesPage, { repository, admission: false });
+    await act(async () => release());
+    await screen.findByTestId('template-edit-0');
+    expect(stand().requests.to(WARNINGS, 'GET').length).toBe(1);
+  });
+
   it('edits a warning text at its own path with trimmed fields, then reloads', async () => {
     await open(false);
     await press('template-edit-0');

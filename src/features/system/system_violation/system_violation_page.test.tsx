@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderPage } from '../../../../test/kit/render';
+import { renderHeldPage, renderPage } from '../../../../test/kit/render';
 import { signedInRepository, standInForEachTest } from '../../../../test/kit/stand_in_repository';
 import { editField, shownSelection } from '../../../../test/kit/text_edit';
 import { SystemViolationListPage } from '@/features/system/system_violations/system_violation_list_page';
@@ -31,6 +31,22 @@ async function openCase() {
 const disabled = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.disabled === true;
 
 describe('violation review', () => {
+  it('the list and the case ask once, as before, also when React renders them again before they show', async () => {
+    const repository = await signedInRepository(stand(), 'system_admin');
+    const list = renderHeldPage(SystemViolationListPage, { repository });
+    await act(async () => list.release());
+    await screen.findByText('رضا کریمی', { exact: false });
+    const held = renderHeldPage(SystemViolationPage, { repository, id: 1 });
+    await act(async () => held.release());
+    await screen.findAllByTestId('review-submit');
+    const asked = (path: string) =>
+      stand()
+        .requests.to(path, 'GET')
+        .map((r) => r.query.toString());
+    expect(asked(LIST)).toEqual(['status=pending&border=&q=&page=1']);
+    expect(asked(CASE)).toEqual(['page=1']);
+  });
+
   it('the list asks for pending reports on page 1 with empty border and search', async () => {
     const repository = await signedInRepository(stand(), 'system_admin');
     renderPage(SystemViolationListPage, { repository });

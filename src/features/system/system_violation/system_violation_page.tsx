@@ -77,12 +77,7 @@ export const SystemViolationPage: PageComponent<SystemViolationPageProps, void> 
     },
     [repository, id],
   );
-  // The first load asks for the case without a page of its history.
-  useFirstLoad(async () => {
-    const load = repository.systemViolation(id);
-    setFuture(load);
-    await load.catch(() => undefined);
-  });
+  useFirstLoad(reload);
 
   const submit = async (body: JsonInputObject) => {
     if (busyNow.current) return;
