@@ -176,7 +176,7 @@ function TimeOfDay({ start, onClose }: { start: Time; onClose: (time: Time | nul
       <Dialog.Actions>
         <Tooltip title={toggle}>
           <IconButton
-            icon={typing ? 'clock-outline' : 'numeric'}
+            icon={typing ? 'clock-outline' : 'keyboard-outline'}
             accessibilityLabel={toggle}
             onPress={() => setTyping((now) => !now)}
             testID="time-input-kind"
