@@ -8,6 +8,12 @@ import { movedOrder } from './use_manager_card_settings_page_state';
 const PREFERENCES = '/api/v1/manager/preferences/';
 const stand = standInForEachTest();
 
+// The drag list's packages take seconds to load on a busy machine: load them once up front, so the
+// page's own import of them resolves within the queries' wait.
+beforeAll(async () => {
+  await import('./sortable_card_list');
+}, 60_000);
+
 const dashboard = decodeJson(
   JSON.stringify({
     cards: [
