@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
 import type { PDFDocumentProxy } from 'pdfjs-dist';
 
+import { loadOnce } from '@/core/page_state/load_once';
 import { toPersianDigits } from '@/core/utils/persian_text';
 
-import { PREVIEW_FAILED, PdfPreviewBar, type PdfPreviewProps, previewStyles } from './pdf_preview_bar';
+import { PdfPreviewFrame, type PdfPreviewProps } from './pdf_preview_bar';
 
 // The browser draws the pages with PDF.js on canvases. Its ~1.7 MB load only when a
 // preview opens, as one chunk reached from here alone. The worker runs on the page's
@@ -14,16 +14,8 @@ import { PREVIEW_FAILED, PdfPreviewBar, type PdfPreviewProps, previewStyles } fr
 
 type PdfJs = typeof import('./pdfjs_chunk');
 
-let pdfJs: Promise<PdfJs> | null = null;
-
-function loadPdfJs(): Promise<PdfJs> {
-  if (pdfJs === null) {
-    pdfJs = import('./pdfjs_chunk');
-    // A failed load (a dropped chunk) may be tried again by the next preview.
-    pdfJs.catch(() => (pdfJs = null));
-  }
-  return pdfJs;
-}
+// A failed load (a dropped chunk) is tried again by the next preview.
+const loadPdfJs = loadOnce<PdfJs>(() => import('./pdfjs_chunk'));
 
 export function PdfPreview({ bytes, name, onPrint, onShare }: PdfPreviewProps) {
   // Each state names the bytes it belongs to, so new bytes start over without a reset.
@@ -56,33 +48,22 @@ export function PdfPreview({ bytes, name, onPrint, onShare }: PdfPreviewProps) {
   const document = loaded?.bytes === bytes ? loaded.document : null;
   const onLayout = (event: LayoutChangeEvent) => setWidth(Math.floor(event.nativeEvent.layout.width));
 
-  return (
-    <View style={previewStyles.preview}>
-      <PdfPreviewBar name={name} onPrint={onPrint} onShare={onShare} />
-      {failed ? (
-        <View style={previewStyles.centre}>
-          <Text style={previewStyles.message}>{PREVIEW_FAILED}</Text>
-        </View>
-      ) : document === null ? (
-        <View style={previewStyles.centre}>
-          <ActivityIndicator color="#FFFFFF" />
-        </View>
-      ) : (
-        <ScrollView contentContainerStyle={styles.pages} onLayout={onLayout} testID="pdf-preview-pages">
-          {width > 0 &&
-            Array.from({ length: document.numPages }, (_, i) => (
-              <PdfCanvasPage
-                key={i}
-                document={document}
-                number={i + 1}
-                width={width - 2 * PAGE_GAP}
-                onFailure={() => setFailedFor(bytes)}
-              />
-            ))}
-        </ScrollView>
-      )}
-    </View>
-  );
+  const pages =
+    document === null ? null : (
+      <ScrollView contentContainerStyle={styles.pages} onLayout={onLayout} testID="pdf-preview-pages">
+        {width > 0 &&
+          Array.from({ length: document.numPages }, (_, i) => (
+            <PdfCanvasPage
+              key={i}
+              document={document}
+              number={i + 1}
+              width={width - 2 * PAGE_GAP}
+              onFailure={() => setFailedFor(bytes)}
+            />
+          ))}
+      </ScrollView>
+    );
+  return <PdfPreviewFrame name={name} onPrint={onPrint} onShare={onShare} failed={failed} pages={pages} />;
 }
 
 const PAGE_GAP = 12;

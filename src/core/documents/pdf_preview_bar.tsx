@@ -1,5 +1,6 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 
 export interface PdfPreviewProps {
   bytes: Uint8Array;
@@ -12,7 +13,7 @@ export interface PdfPreviewProps {
 export const PREVIEW_FAILED = 'پیش‌نمایش این فایل ممکن نیست؛ چاپ و اشتراک‌گذاری آن ممکن است.';
 
 /** The preview's own actions under the document's name. */
-export function PdfPreviewBar({ name, onPrint, onShare }: Pick<PdfPreviewProps, 'name' | 'onPrint' | 'onShare'>) {
+function PdfPreviewBar({ name, onPrint, onShare }: Pick<PdfPreviewProps, 'name' | 'onPrint' | 'onShare'>) {
   return (
     <View style={styles.bar}>
       <Text style={styles.name} numberOfLines={1}>
@@ -29,14 +30,39 @@ export function PdfPreviewBar({ name, onPrint, onShare }: Pick<PdfPreviewProps, 
   );
 }
 
-export const previewStyles = StyleSheet.create({
+/**
+ * Each platform's preview under the bar: the failure text, a spinner while `pages` is null,
+ * then the pages.
+ */
+export function PdfPreviewFrame({
+  name,
+  onPrint,
+  onShare,
+  failed,
+  pages,
+}: Pick<PdfPreviewProps, 'name' | 'onPrint' | 'onShare'> & { failed: boolean; pages: ReactNode }) {
+  return (
+    <View style={styles.preview}>
+      <PdfPreviewBar name={name} onPrint={onPrint} onShare={onShare} />
+      {failed ? (
+        <View style={styles.centre}>
+          <Text style={styles.message}>{PREVIEW_FAILED}</Text>
+        </View>
+      ) : pages === null ? (
+        <View style={styles.centre}>
+          <ActivityIndicator color="#FFFFFF" />
+        </View>
+      ) : (
+        pages
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
   preview: { flex: 1, backgroundColor: '#5B6770' },
   message: { color: '#FFFFFF', textAlign: 'center', padding: 24, writingDirection: 'rtl' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  pages: { flex: 1 },
-});
-
-const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,18 +1,12 @@
 import { useCallback, useEffect, useState } from 'react';
 
+import { loadOnce } from '@/core/page_state/load_once';
+
 type SortableCardListModule = typeof import('./sortable_card_list');
 type SortableCardListView = SortableCardListModule['SortableCardList'];
 
-let loading: Promise<SortableCardListModule> | null = null;
-
-function loadSortableCardList(): Promise<SortableCardListModule> {
-  if (loading === null) {
-    loading = import('./sortable_card_list');
-    // A dropped chunk may be fetched again by the next try.
-    loading.catch(() => (loading = null));
-  }
-  return loading;
-}
+// A dropped chunk is fetched again by the next try.
+const loadSortableCardList = loadOnce<SortableCardListModule>(() => import('./sortable_card_list'));
 
 type SortableCardListLoad =
   | { status: 'loading' }
