@@ -15,8 +15,9 @@ export interface DropDownEntry<V> {
 }
 
 /**
- * Shows the entry whose value is `value`; a value among none of the entries shows the
- * field empty and stays the form's value until another is chosen.
+ * Shows the entry whose value is `value` (null too, for an entry that stands for none); a
+ * value among none of the entries shows the field empty and stays the form's value until
+ * another is chosen.
  */
 export function TolvekDropDown<V>({
   label,
@@ -26,6 +27,7 @@ export function TolvekDropDown<V>({
   onChange,
   error,
   disabled = false,
+  asSent = false,
   testID,
 }: {
   /** Caption of the field and title of the list. */
@@ -37,9 +39,12 @@ export function TolvekDropDown<V>({
   onChange: (value: V) => void;
   error?: string | null;
   disabled?: boolean;
+  /** Entry texts shown exactly as the service sent them, digits included. */
+  asSent?: boolean;
   testID?: string;
 }) {
-  const shown = value === null ? undefined : entries.find((entry) => entry.value === value);
+  const entryText = (text: string) => (asSent ? text : toPersianDigits(text));
+  const shown = entries.find((entry) => entry.value === value);
   const failed = error !== undefined && error !== null;
   return (
     <View style={styles.root}>
@@ -60,15 +65,15 @@ export function TolvekDropDown<V>({
             numberOfLines={1}
             testID={testID === undefined ? undefined : `${testID}-value`}
           >
-            {shown !== undefined ? toPersianDigits(shown.label) : toPersianDigits(hint ?? '')}
+            {shown !== undefined ? entryText(shown.label) : toPersianDigits(hint ?? '')}
           </Text>
         }
         entries={entries}
-        isChosen={(entry) => value !== null && entry.value === value}
+        isChosen={(entry) => entry.value === value}
         onPick={(entry) => onChange(entry.value)}
         entry={(entry, chosen) => (
           <Text style={[rtlTextStyle, chosen && styles.chosenText, entry.disabled === true && styles.offText]}>
-            {toPersianDigits(entry.label)}
+            {entryText(entry.label)}
           </Text>
         )}
         entryDisabled={(entry) => entry.disabled === true}

@@ -155,10 +155,13 @@ describe('extra quota selection', () => {
     await pickRezaei();
     await type('extra-quantity-301:3011', '2');
     expect(screen.queryByText('تلاش دوباره')).toBeNull();
+    // No border is "همهٔ مرزها", shown and chosen from the start.
+    expect(screen.getByLabelText('مرز استفاده از سهمیه')).toHaveTextContent(/همهٔ مرزها/);
     await press(screen.getByLabelText('مرز استفاده از سهمیه'));
     const entries = await screen.findAllByRole('menuitem');
     expect(entries).toHaveLength(1);
     expect(entries[0]).toHaveTextContent('همهٔ مرزها');
+    expect(entries[0]).toBeSelected();
     await press(entries[0]);
     expect(screen.getByRole('button', { name: 'ثبت سهمیه‌ها' })).toBeEnabled();
     await press(screen.getAllByText('ثبت سهمیه‌ها').at(-1)!);

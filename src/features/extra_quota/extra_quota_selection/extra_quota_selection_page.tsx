@@ -7,11 +7,11 @@ import { TolvekButton } from '@/core/theme/tolvek_button';
 import { rtlTextStyle } from '@/core/theme/tolvek_theme';
 import { toPersianDigits } from '@/core/utils/persian_text';
 import { choiceState } from '@/core/widgets/control_states';
+import { TolvekDropDown } from '@/core/widgets/tolvek_drop_down';
 import type { ExtraQuotaGateway } from '@/features/extra_quota/data/extra_quota_operations';
 import { ExtraFeeFields } from '@/features/extra_quota/widgets/extra_fee_fields';
 import { QuotaError, QuotaProgress, QuotaScaffold, joinLine } from '@/features/staff/widgets/quota_scaffold';
 import { QuotaTextField } from '@/features/staff/widgets/quota_text_field';
-import { BookingDropDown } from '@/features/booking/widgets/booking_drop_down';
 import { StaffPanel } from '@/features/staff/widgets/staff_panel';
 import { quantityKey } from './selection_body';
 import { useExtraQuotaSelectionState } from './use_extra_quota_selection_state';
@@ -113,16 +113,21 @@ export const ExtraQuotaSelection: PageComponent<ExtraQuotaSelectionProps, void> 
           <StaffPanel title={direct ? 'ثبت سهمیه‌ها' : 'ارسال درخواست'}>
             {direct && (
               <>
-                <BookingDropDown
-                  label="مرز استفاده از سهمیه"
-                  entries={[
-                    { value: null as number | null, label: 'همهٔ مرزها' },
-                    ...state.borders.map((b) => ({ value: staffId(b) as number | null, label: staffText(b, 'name') })),
-                  ]}
-                  value={state.border}
-                  onChange={(border) => update({ border })}
-                  disabled={submitting}
-                />
+                <View style={styles.choice}>
+                  <TolvekDropDown
+                    label="مرز استفاده از سهمیه"
+                    entries={[
+                      { value: null as number | null, label: 'همهٔ مرزها' },
+                      ...state.borders.map((b) => ({
+                        value: staffId(b) as number | null,
+                        label: staffText(b, 'name'),
+                      })),
+                    ]}
+                    value={state.border}
+                    onChange={(border) => update({ border })}
+                    disabled={submitting}
+                  />
+                </View>
                 <ExtraFeeFields
                   fixed={state.fixedFee}
                   amount={state.fee}
@@ -157,4 +162,5 @@ export const ExtraQuotaSelection: PageComponent<ExtraQuotaSelectionProps, void> 
 const styles = StyleSheet.create({
   list: { padding: 12, flexGrow: 1 },
   centre: { alignItems: 'center', marginVertical: 4 },
+  choice: { marginVertical: 6 },
 });

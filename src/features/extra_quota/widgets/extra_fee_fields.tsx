@@ -1,5 +1,5 @@
-import { View } from 'react-native';
-import { BookingDropDown } from '@/features/booking/widgets/booking_drop_down';
+import { StyleSheet, View } from 'react-native';
+import { TolvekDropDown } from '@/core/widgets/tolvek_drop_down';
 import { GroupedAmountField } from '@/features/staff/widgets/quota_text_field';
 
 const RULES = [
@@ -23,8 +23,14 @@ export function ExtraFeeFields({
 }) {
   return (
     <View>
-      <BookingDropDown label="تعرفهٔ هر نوبت" entries={RULES} value={fixed} onChange={onChanged} disabled={busy} />
+      <View style={styles.choice}>
+        <TolvekDropDown label="تعرفهٔ هر نوبت" entries={RULES} value={fixed} onChange={onChanged} disabled={busy} />
+      </View>
       {fixed && <GroupedAmountField value={amount} onChange={onAmount} disabled={busy} testID="extra-fee-amount" />}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  choice: { marginVertical: 6 },
+});

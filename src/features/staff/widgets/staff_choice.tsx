@@ -1,6 +1,7 @@
+import { StyleSheet, View } from 'react-native';
 import type { JsonObject } from '@/core/network/json';
 import { staffText } from '@/core/network/staff_json';
-import { BookingDropDown } from '@/features/booking/widgets/booking_drop_down';
+import { TolvekDropDown } from '@/core/widgets/tolvek_drop_down';
 
 interface StaffChoiceProps {
   label: string;
@@ -20,13 +21,19 @@ export function StaffChoice({ label, value, options, onChanged, emptyLabel }: St
     ...options.map((option) => ({ value: staffText(option, 'key'), label: staffText(option, 'label') })),
   ];
   return (
-    <BookingDropDown
-      label={label}
-      asSent
-      entries={entries}
-      value={value ?? ''}
-      disabled={onChanged === undefined}
-      onChange={(key) => onChanged?.(key)}
-    />
+    <View style={styles.choice}>
+      <TolvekDropDown
+        label={label}
+        asSent
+        entries={entries}
+        value={value ?? ''}
+        disabled={onChanged === undefined}
+        onChange={(key) => onChanged?.(key)}
+      />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  choice: { marginVertical: 6 },
+});

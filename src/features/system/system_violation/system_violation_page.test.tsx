@@ -64,7 +64,7 @@ describe('violation review', () => {
     stand().script.reply('GET', LIST, {
       body: {
         statuses: [{ key: 'pending', label: 'در انتظار رسیدگی' }],
-        borders: [{ key: '1', label: 'مرز دورویک' }],
+        borders: [{ key: '1', label: 'مرز دورویک 2' }],
         cases: { rows: [{ id: 1, name: 'رضا کریمی' }], previous: 0, next: 2, number: 1, pages: 2 },
       },
     });
@@ -72,7 +72,9 @@ describe('violation review', () => {
     await screen.findByText('رضا کریمی', { exact: false });
     fireEvent.changeText(screen.getByTestId('violations-search'), ' کریمی ');
     await choose('وضعیت', 'همهٔ وضعیت‌ها');
-    await choose('مرز', 'مرز دورویک');
+    // The service's captions keep their digits, in the list and in the field.
+    await choose('مرز', 'مرز دورویک 2');
+    expect(screen.getByLabelText('مرز')).toHaveTextContent(/مرز دورویک 2/);
     stand().script.reply('GET', LIST, {
       status: 503,
       body: { message: 'سرویس موقتاً در دسترس نیست.', code: 'unavailable' },
