@@ -33,9 +33,6 @@ class SignInReplyError extends Error {
 
 const captchaImageFailed = 'تصویر کد امنیتی بارگیری نشد.';
 
-/** The service's code for a pattern sign-in from a device token it does not know. */
-export const patternDeviceRefused = 'pattern_device_invalid';
-
 // A "successful" reply without a token would store an empty sign-in; refuse it before storing.
 async function saveSignIn(repository: ServiceCore, reply: JsonObject): Promise<AuthSession> {
   if (readText(reply, 'token') === '') throw new SignInReplyError('sign-in reply without a token');

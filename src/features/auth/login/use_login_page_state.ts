@@ -91,12 +91,8 @@ export function useLoginPageState({ repository, onAuthenticated }: LoginPageProp
   }, []);
 
   const openPatternLogin = async (status: PatternStatus) => {
-    const refused = await pushPage(PatternLoginPage, { repository, status, onAuthenticated });
-    // The service refused this device's pattern: from now on only the password signs in.
-    if (refused !== undefined && isMounted()) {
-      setPatternStatus(null);
-      setErrorText(refused);
-    }
+    // The same status each time: nothing is reloaded when the pattern page closes.
+    await pushPage(PatternLoginPage, { repository, status, onAuthenticated });
   };
 
   useEffect(() => {

@@ -91,7 +91,7 @@ describe('the login page and the pattern sign-in', () => {
     expect(screen.getByTestId('login-pattern')).toBeOnTheScreen();
   });
 
-  it('returns to the password when the service refuses the device, and keeps its token', async () => {
+  it('shows a refusal of the device on the pattern page like any failure, and keeps its token', async () => {
     const { repository } = await patternDevice();
     const deviceToken = await repository.patternDeviceStore.read();
     renderRoot(<LoginPage repository={repository} onAuthenticated={() => undefined} />);
@@ -104,8 +104,9 @@ describe('the login page and the pattern sign-in', () => {
       .clear();
     await draw(PATTERN);
     expect(await screen.findByText('ورود با الگو برای این گوشی فعال نیست. با رمز عبور وارد شوید.')).toBeOnTheScreen();
-    expect(screen.queryByTestId('pattern-login-board')).toBeNull();
-    expect(screen.queryByTestId('login-pattern')).toBeNull();
+    // Still on the pattern page, with a fresh board, and nothing cleared.
+    expect(screen.getByTestId('pattern-login-board')).toBeOnTheScreen();
+    expect(boardLabel()).toContain('هیچ نقطه رسم نشده است');
     expect(await repository.patternDeviceStore.read()).toBe(deviceToken);
   });
 });

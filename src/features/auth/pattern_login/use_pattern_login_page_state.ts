@@ -11,7 +11,7 @@ import { normalizeDigits } from '@/core/utils/persian_text';
 import type { PatternGateway } from '@/features/account/data/pattern_operations';
 import { PatternStatus } from '@/features/account/data/pattern_status';
 import { patternPointCount } from '@/features/account/widgets/pattern_geometry';
-import { type AuthGateway, patternDeviceRefused } from '@/features/auth/data/auth_operations';
+import type { AuthGateway } from '@/features/auth/data/auth_operations';
 import { TwoFactorPage } from '@/features/auth/two_factor/two_factor_page';
 import { PATTERN_LOGIN_MIN_POINTS, patternLoginTexts as t } from './pattern_login_texts';
 
@@ -21,8 +21,8 @@ export interface PatternLoginPageProps {
   onAuthenticated: (session: AuthSession) => void;
 }
 
-/** The page closes with the service's message when it refuses this device's pattern. */
-export type PatternLoginResult = string;
+/** The page closes with no result: the login page keeps the status it loaded. */
+export type PatternLoginResult = void;
 
 interface PatternLoginState {
   captchaCode: string;
@@ -114,11 +114,6 @@ export function usePatternLoginPageState({ repository, status, onAuthenticated }
     } catch (failure) {
       if (!(failure instanceof ApiFailure)) throw failure;
       if (!isMounted()) return;
-      if (failure.code === patternDeviceRefused) {
-        // The service no longer knows this device: only the password can sign in now.
-        popWithResult(failure.message);
-        return;
-      }
       update({
         error: failure.message,
         captchaCode: '',
