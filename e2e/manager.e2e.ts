@@ -39,7 +39,8 @@ test('a manager opens a report from the workspace, filters, sorts, follows a per
     await filters(false).click();
     await filters(true).waitFor();
     await page.getByRole('button', { name: 'بازه', exact: true }).click();
-    // The list marks the period in force, and only it.
+    // The list marks the period in force, and only it (once the list is drawn).
+    await page.getByRole('menuitem', { name: 'ماه جاری' }).waitFor();
     assert.equal(await page.locator('[role="menuitem"][aria-selected="true"]').count(), 1);
     assert.equal(await page.getByRole('menuitem', { name: 'ماه جاری' }).getAttribute('aria-selected'), 'false');
     await page.getByRole('menuitem', { name: 'ماه جاری' }).click();
