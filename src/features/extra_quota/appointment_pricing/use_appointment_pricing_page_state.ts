@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import type { JsonObject } from '@/core/network/json';
 import { staffText } from '@/core/network/staff_json';
 import { failureText } from '@/core/page_state/page_flows';
 import { useMounted } from '@/core/page_state/use_mounted';
+import { useFirstLoad } from '@/core/page_state/use_page_state';
 import { toPersianDigits } from '@/core/utils/persian_text';
 import type { AppointmentPricingGateway } from '@/features/extra_quota/data/appointment_pricing_operations';
 import { staffLoadFailureText, staffLoadNotStarted } from '@/features/staff/widgets/staff_load';
@@ -32,10 +33,7 @@ export function useAppointmentPricingPageState(repository: AppointmentPricingGat
   }, [fetch]);
 
   // Started once the page is on screen.
-  const first = useRef(reload);
-  useEffect(() => {
-    void first.current();
-  }, []);
+  useFirstLoad(reload);
 
   // A second save while one runs does nothing, also before the flag has rendered.
   const savingNow = useRef(false);

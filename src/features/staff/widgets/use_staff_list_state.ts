@@ -1,11 +1,11 @@
 // The state and flows of a filtered, paged staff list with tabs (the quota lists): numbered
 // loads, the filters, the pages it opens and the list export.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import type { JsonObject } from '@/core/network/json';
 import type { PageComponent, PageNavigation } from '@/core/navigation/page_navigation';
 import { staffRows } from '@/core/network/staff_json';
 import { useMounted } from '@/core/page_state/use_mounted';
-import { usePageState } from '@/core/page_state/use_page_state';
+import { useFirstLoad, usePageState } from '@/core/page_state/use_page_state';
 import { openStaffPage } from './open_staff_page';
 import { exportStaffList, type StaffListExport } from './staff_list_export';
 import { staffLoadNotStarted } from './staff_load';
@@ -84,10 +84,7 @@ export function useStaffListState<R>(
   );
 
   // Started once the page is on screen; the first load carries no page number.
-  const first = useRef(() => load(source.query(current())));
-  useEffect(() => {
-    void first.current();
-  }, []);
+  useFirstLoad(() => load(source.query(current())));
 
   const chooseTab = (tab: string) => {
     if (tab === current().tab) return;
